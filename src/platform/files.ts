@@ -1,0 +1,33 @@
+// App-private files and document opening. In a browser the files live in the
+// platform's own storage keys; documents open in a new tab.
+import { getStorageSync, platformKey, setStorage } from './storage'
+
+const DOC_DIR = '_doc/'
+
+export class FileError extends Error {}
+
+/** Writes a text file into the app's private documents; resolves with its path. */
+export async function writeTextFile(name: string, text: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) throw new FileError(`bad file name: ${name}`)
+  const path = DOC_DIR + name
+  await setStorage(platformKey('file:' + path), text)
+  return path
+}
+
+export async function readFile(path: string): Promise<Blob> {
+  const text = getStorageSync<string>(platformKey('file:' + path))
+  if (typeof text !== 'string') throw new FileError(`no such file: ${path}`)
+  return new Blob([text], { type: 'text/plain' })
+}
+
+export function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1)
+}
+
+/** Opens a downloaded document in the viewer (a new browser tab). */
+export function openDocument(file: Blob): void {
+  const url = URL.createObjectURL(file)
+  const w = window.open(url, '_blank')
+  if (!w) throw new FileError('the document viewer could not be opened')
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}

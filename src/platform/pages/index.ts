@@ -1,0 +1,19 @@
+export { routes, findRoute, isRoutePath, ENTRY_PAGE, type RouteDef, type BarStyle } from './routes'
+export { buildUrl, parseUrl, type PageQuery, type QueryValue } from './query'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  switchTab,
+  stopPullDownRefresh,
+  pageStack,
+  topPage,
+  NavigationError,
+  navigationSettled,
+  appVisibilityChanged,
+  closeAllPages,
+  type PageEntry,
+} from './stack'
+export { callHook, mergeHooks, PAGE_HOOKS, APP_HOOKS } from './hooks'
+export { startHistory, initialUrl, systemBack } from './history'

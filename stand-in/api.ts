@@ -1,0 +1,121 @@
+// How the stand-in answers a platform call: fields in their order, the
+// signature check, the token check, the request log and test faults.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { verifySignature } from './signing'
+import type { Account, Fault, LoggedRequest, StandInState } from './state'
+
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export const ok = (data: unknown = null, msg = ''): Envelope => ({ code: 1, msg, data })
+export const fail = (msg: string, data: unknown = null): Envelope => ({ code: 0, msg, data })
+
+export const SIGN_ERROR = fail('签名错误')
+export const LOGIN_REQUIRED = fail('请先登录')
+
+/** Who may call: anybody, any signed-in user, or one kind of user. */
+export type Access = 'public' | 'user' | 1 | 2 | 3
+
+export interface CallContext {
+  fields: Record<string, string>
+  order: [string, string][]
+  account: Account | undefined
+  token: string
+  req: FastifyRequest
+}
+
+export type Handler = (ctx: CallContext & { account: Account }) => Envelope | Promise<Envelope>
+export type PublicHandler = (ctx: CallContext) => Envelope | Promise<Envelope>
+
+const LOGGED_HEADERS = ['content-type', 'access-ajax', 'token', 'platform', 'version']
+
+export class Api {
+  constructor(
+    readonly app: FastifyInstance,
+    readonly state: StandInState,
+    readonly signKey: string,
+  ) {}
+
+  /** Registers an endpoint at `prefix + path`. */
+  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: 'public', handler: PublicHandler): void
+  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: Exclude<Access, 'public'>, handler: Handler): void
+  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: Access, handler: Handler | PublicHandler): void {
+    const url = prefix + path
+    this.app.route({
+      method,
+      url,
+      handler: (req, reply) => this.answer(url, access, handler as PublicHandler, req, reply),
+    })
+  }
+
+  post(prefix: string, path: string, access: 'public', handler: PublicHandler): void
+  post(prefix: string, path: string, access: Exclude<Access, 'public'>, handler: Handler): void
+  post(prefix: string, path: string, access: Access, handler: Handler | PublicHandler): void {
+    this.endpoint(prefix, path, 'POST', access as 'user', handler as Handler)
+  }
+
+  get(prefix: string, path: string, access: 'public', handler: PublicHandler): void
+  get(prefix: string, path: string, access: Exclude<Access, 'public'>, handler: Handler): void
+  get(prefix: string, path: string, access: Access, handler: Handler | PublicHandler): void {
+    this.endpoint(prefix, path, 'GET', access as 'user', handler as Handler)
+  }
+
+  private async answer(url: string, access: Access, handler: PublicHandler, req: FastifyRequest, reply: FastifyReply) {
+    const order = fieldsOf(req)
+    const token = headerText(req, 'token')
+    const entry: LoggedRequest = { method: req.method, path: url, fields: order, headers: {}, at: Date.now() }
+    if (this.state.logging) {
+      for (const h of LOGGED_HEADERS) if (req.headers[h] !== undefined) entry.headers[h] = headerText(req, h)
+      this.state.log.push(entry)
+    }
+    const send = (status: number, body: Envelope) => {
+      entry.status = status
+      entry.code = body.code
+      return reply.code(status).send(body)
+    }
+    if (order.length > 0 && !verifySignature(order, this.signKey)) return send(200, SIGN_ERROR)
+
+    const fault = this.state.takeFault(url)
+    if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+    if (fault && (fault.status || fault.code !== undefined || fault.broken)) {
+      entry.status = fault.status ?? 200
+      entry.code = fault.code
+      return sendFault(fault, reply)
+    }
+
+    const account = this.state.accountOfToken(token)
+    if (access !== 'public') {
+      if (!account) return send(401, LOGIN_REQUIRED)
+      if (access !== 'user' && account.identity !== access) return send(200, fail('无权访问'))
+    }
+    const fields = Object.fromEntries(order.filter(([k]) => k !== 'sign' && k !== 'time'))
+    return send(200, await handler({ fields, order, account, token, req }))
+  }
+}
+
+function sendFault(f: Fault, reply: FastifyReply) {
+  if (f.broken) return reply.code(f.status ?? 200).type('text/html').send('<html><body>Bad Gateway')
+  if (f.status === 401) return reply.code(401).send(LOGIN_REQUIRED)
+  if (f.status === 504) return reply.code(504).type('text/html').send('<html><body>504 Gateway Time-out</body></html>')
+  const code = f.code ?? 0
+  return reply.code(f.status ?? 200).send({ code, msg: f.msg ?? (code === 888 ? '应用已停用' : '服务繁忙，请稍后再试'), data: f.data ?? null })
+}
+
+function headerText(req: FastifyRequest, name: string): string {
+  const v = req.headers[name]
+  return Array.isArray(v) ? v.join(',') : (v ?? '')
+}
+
+/** The call's fields in the order sent: the form body, or the query of a GET. */
+function fieldsOf(req: FastifyRequest): [string, string][] {
+  if (req.method === 'GET') {
+    const q = req.url.indexOf('?')
+    return q < 0 ? [] : [...new URLSearchParams(req.url.slice(q + 1))]
+  }
+  const body = req.body
+  if (body instanceof URLSearchParams) return [...body]
+  return []
+}

@@ -1,0 +1,42 @@
+// The tests' control of the stand-in: the request log, faults for the next
+// answers of an endpoint, the offered package version, a reset. Loopback only.
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Fault, StandInState } from './state'
+
+export async function startControl(state: StandInState, port: number): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false })
+  state.logging = true
+
+  app.get('/log', (req) => {
+    const path = (req.query as { path?: string }).path
+    return path ? state.log.filter((e) => e.path === path) : state.log
+  })
+  app.delete('/log', () => {
+    state.log = []
+    return { ok: true }
+  })
+  app.post('/fault', (req) => {
+    const { path, times = 1, ...fault } = req.body as Fault & { path: string; times?: number }
+    const list = state.faults.get(path) ?? []
+    for (let i = 0; i < times; i++) list.push(fault)
+    state.faults.set(path, list)
+    return { ok: true }
+  })
+  app.delete('/fault', () => {
+    state.faults.clear()
+    return { ok: true }
+  })
+  app.post('/appinfo', (req) => {
+    const body = req.body as { newversion: string; downloadurl?: string }
+    state.newestVersion = body.newversion
+    state.packageUrl = body.downloadurl
+    return { ok: true }
+  })
+  app.post('/reset', () => {
+    state.reset()
+    return { ok: true }
+  })
+
+  await app.listen({ host: '127.0.0.1', port })
+  return app
+}

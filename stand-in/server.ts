@@ -1,0 +1,87 @@
+// The stand-in of the platform's servers, on one origin: the web host's three
+// API bases, the app-information service, the image store and the built app.
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { Api } from './api'
+import { startControl } from './control'
+import { basePath, projectRoot, standInSettings } from './settings'
+import { StandInState } from './state'
+import { appInfoRoutes } from './routes/appinfo'
+import { artworkRoutes } from './routes/artwork'
+import { userRoutes } from './routes/user'
+
+export interface Bases {
+  service1: string
+  service2: string
+  service3: string
+  service5: string
+  imageUrl: string
+  ecg: string
+  chat: string
+}
+
+export interface StandInOptions {
+  port: number
+  host?: string
+  /** loopback port of the tests' control; off when not given */
+  controlPort?: number
+  /** built app to serve at the root */
+  distDir?: string
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  state: StandInState
+  url: string
+  controlUrl?: string
+  close(): Promise<void>
+}
+
+export function bases(): Bases {
+  const s = standInSettings()
+  return {
+    service1: basePath(s.VITE_SERVICE1),
+    service2: basePath(s.VITE_SERVICE2),
+    service3: basePath(s.VITE_SERVICE3),
+    service5: basePath(s.VITE_SERVICE5),
+    imageUrl: basePath(s.VITE_IMAGE_URL),
+    ecg: basePath(s.VITE_ECG_URL),
+    chat: basePath(s.VITE_SERVICE4),
+  }
+}
+
+export async function buildStandIn(state = new StandInState()): Promise<{ app: FastifyInstance; state: StandInState }> {
+  const settings = standInSettings()
+  const b = bases()
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  await app.register(formbody, { parser: (text: string) => new URLSearchParams(text) as unknown as Record<string, unknown> })
+  const api = new Api(app, state, settings.VITE_SIGN_KEY)
+  userRoutes(api, b)
+  appInfoRoutes(api, app, b)
+  artworkRoutes(app, b.imageUrl)
+  return { app, state }
+}
+
+export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
+  const { app, state } = await buildStandIn()
+  const dist = opts.distDir ?? join(projectRoot, 'dist')
+  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+  const host = opts.host ?? '127.0.0.1'
+  await app.listen({ host, port: opts.port })
+  const control = opts.controlPort !== undefined ? await startControl(state, opts.controlPort) : undefined
+  const port = (app.server.address() as AddressInfo).port
+  return {
+    app,
+    state,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    controlUrl: control ? `http://127.0.0.1:${(control.server.address() as AddressInfo).port}` : undefined,
+    async close() {
+      await control?.close()
+      await app.close()
+    },
+  }
+}

@@ -1,0 +1,121 @@
+// The stand-in's memory: accounts, sessions, the request log and the faults
+// that tests ask for. Seeded from the fixtures; nothing is written to disk.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+
+export interface Account {
+  user_id: number
+  identity: 1 | 2 | 3
+  mobile: string
+  nickname: string
+  username: string
+  avatar: string
+  score: number
+  healthy_score: number
+  healthdata: { name: string; telphone: string } | null
+  complain_tel: string
+  myopenid: string
+  com_id: number
+  /** salt and scrypt hash of the password */
+  passwordHash: string
+}
+
+export interface LoggedRequest {
+  method: string
+  /** path without the query */
+  path: string
+  /** fields in the order received (body, or query for GET) */
+  fields: [string, string][]
+  headers: Record<string, string>
+  at: number
+  /** HTTP status and body code of the answer */
+  status?: number
+  code?: number
+}
+
+export interface Fault {
+  status?: number
+  code?: number
+  msg?: string
+  delay?: number
+  broken?: boolean
+  /** `data` of the failing answer */
+  data?: unknown
+}
+
+function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T
+}
+
+export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  const got = scryptSync(password, salt, 32)
+  return timingSafeEqual(got, Buffer.from(hash, 'hex'))
+}
+
+export class StandInState {
+  accounts = new Map<number, Account>()
+  sessions = new Map<string, number>()
+  log: LoggedRequest[] = []
+  logging = false
+  faults = new Map<string, Fault[]>()
+  newestVersion = '1.0.2'
+  /** download address offered instead of the stand-in's own */
+  packageUrl: string | undefined
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.accounts.clear()
+    this.sessions.clear()
+    this.log = []
+    this.faults.clear()
+    type Seed = Omit<Account, 'passwordHash'> & { password: string }
+    for (const { password, ...u } of fixture<{ users: Seed[] }>('users.json').users) {
+      this.accounts.set(u.user_id, { ...u, passwordHash: hashPassword(password) })
+    }
+    this.packageUrl = undefined
+    this.newestVersion = process.env.STANDIN_NEWEST_VERSION || fixture<{ newversion: string }>('appinfo.json').newversion
+  }
+
+  accountByMobile(mobile: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.mobile === mobile) return a
+    return undefined
+  }
+
+  openSession(account: Account): string {
+    const token = randomBytes(16).toString('hex')
+    this.sessions.set(token, account.user_id)
+    return token
+  }
+
+  accountOfToken(token: string | undefined): Account | undefined {
+    if (!token) return undefined
+    const id = this.sessions.get(token)
+    return id === undefined ? undefined : this.accounts.get(id)
+  }
+
+  endSessions(userId: number): void {
+    for (const [t, id] of this.sessions) if (id === userId) this.sessions.delete(t)
+  }
+
+  /** The user record as sign-in and `myuserinfo` answer it. */
+  userRecord(a: Account, token: string): Record<string, unknown> {
+    const { passwordHash: _hidden, ...pub } = a
+    return { ...pub, token }
+  }
+
+  takeFault(path: string): Fault | undefined {
+    const list = this.faults.get(path)
+    if (!list?.length) return undefined
+    const f = list.shift()
+    if (!list.length) this.faults.delete(path)
+    return f
+  }
+}

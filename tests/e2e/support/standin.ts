@@ -1,0 +1,118 @@
+// The browser tests' view of the stand-in: one per worker, on free loopback ports.
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStandIn, bases, type StandIn } from '../../../stand-in/server'
+import type { Fault, LoggedRequest } from '../../../stand-in/state'
+import { signParams } from '../../../src/common/utils/sign'
+import { standInSettings } from '../../../stand-in/settings'
+
+export const paths = bases()
+
+export class StandInClient {
+  constructor(
+    readonly url: string,
+    private readonly control: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.control + path, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    return res.json()
+  }
+
+  log(path?: string): Promise<LoggedRequest[]> {
+    return this.call('GET', '/log' + (path ? `?path=${encodeURIComponent(path)}` : '')) as Promise<LoggedRequest[]>
+  }
+
+  clearLog(): Promise<unknown> {
+    return this.call('DELETE', '/log')
+  }
+
+  /** The next `times` answers of the endpoint at `path` fail as described. */
+  fault(path: string, fault: Fault & { times?: number }): Promise<unknown> {
+    return this.call('POST', '/fault', { path, ...fault })
+  }
+
+  offerPackage(newversion: string, downloadurl?: string): Promise<unknown> {
+    return this.call('POST', '/appinfo', { newversion, downloadurl })
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/reset')
+  }
+
+  /** A signed call straight to the stand-in, as the app makes it. */
+  async api(path: string, params: Record<string, unknown> = {}, token = ''): Promise<{ code: number; msg: string; data: any }> {
+    const fields: Record<string, unknown> = { ...params }
+    if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
+    const res = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'Access-Ajax': '1', token, platform: 'wxMiniProgram', version: '' },
+      body: new URLSearchParams(fields as Record<string, string>).toString(),
+    })
+    return res.json()
+  }
+
+  /** Signs in a demo account and gives its user record. */
+  async signIn(mobile: string, password: string): Promise<Record<string, any>> {
+    const r = await this.api(`${paths.service3}/login/login`, { type: 1, mobile, password, devicecids: 'test-cid' })
+    if (r.code !== 1) throw new Error(`sign-in failed: ${r.msg}`)
+    return r.data
+  }
+
+  /** Waits for a logged request to `path` and gives the last one. */
+  async waitFor(path: string, count = 1): Promise<LoggedRequest> {
+    let entries: LoggedRequest[] = []
+    await expect
+      .poll(async () => {
+        entries = await this.log(path)
+        return entries.filter((e) => e.code !== undefined || e.status !== undefined).length
+      })
+      .toBeGreaterThanOrEqual(count)
+    return entries[entries.length - 1]
+  }
+}
+
+export const DEMO = {
+  patient: { mobile: '13800000001', password: 'patient123' },
+  doctor: { mobile: '13800000002', password: 'doctor123' },
+  manager: { mobile: '13800000003', password: 'manager123' },
+} as const
+
+type WorkerFixtures = { standInServer: StandIn }
+type TestFixtures = { standIn: StandInClient }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standInServer: [
+    async ({}, use) => {
+      const server = await startStandIn({ port: 0, controlPort: 0 })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ standInServer }, use) => {
+    const client = new StandInClient(standInServer.url, standInServer.controlUrl!)
+    await client.reset()
+    await use(client)
+  },
+  baseURL: async ({ standInServer }, use) => use(standInServer.url),
+})
+
+export { expect }
+
+/** Puts a user record into the app's storage before the app starts (once per test). */
+export async function storeUser(page: Page, record: Record<string, unknown> | null): Promise<void> {
+  await page.addInitScript((rec) => {
+    if (sessionStorage.getItem('__test.seeded')) return
+    sessionStorage.setItem('__test.seeded', '1')
+    if (rec) localStorage.setItem('userInfo', JSON.stringify(rec))
+  }, record)
+}
+
+/** The page path that the address hash shows. */
+export async function hashPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
+}
