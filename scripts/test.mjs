@@ -24,11 +24,14 @@ if (npx('vue-tsc', '--noEmit') !== 0) {
 
 console.log('> unit and component tests')
 const vitestJson = join(reports, 'vitest.json')
-npx('vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`)
+const vitestStatus = npx('vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`)
 if (existsSync(vitestJson)) {
   const r = JSON.parse(readFileSync(vitestJson, 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numTotalTestSuites && r.success === false && !r.numFailedTests ? 1 : 0)
+  let unitFailed = (r.numFailedTests ?? 0) || (r.numFailedTestSuites ?? 0)
+  // a run that failed outside any test (an unhandled error) still counts
+  if (vitestStatus !== 0 && unitFailed === 0) unitFailed = 1
+  failed += unitFailed
 } else {
   failed += 1
 }
@@ -40,12 +43,13 @@ if (npx('vite', 'build', '--mode', 'standin', '--logLevel', 'warn') !== 0) {
 } else {
   console.log('> browser tests')
   const pwJson = join(reports, 'playwright.json')
-  run('npx', ['playwright', 'test'], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson } })
+  const e2eStatus = run('npx', ['playwright', 'test'], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson } })
   if (existsSync(pwJson)) {
     const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {}
     passed += (s.expected ?? 0) + (s.flaky ?? 0)
-    failed += (s.unexpected ?? 0)
-    if ((s.expected ?? 0) + (s.unexpected ?? 0) + (s.flaky ?? 0) === 0 && (s.skipped ?? 0) === 0) failed += 1
+    let e2eFailed = s.unexpected ?? 0
+    if (e2eStatus !== 0 && e2eFailed === 0) e2eFailed = 1
+    failed += e2eFailed
   } else {
     failed += 1
   }

@@ -2,7 +2,7 @@
 // API bases, the app-information service, the image store and the built app.
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -68,7 +68,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
 
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const { app, state } = await buildStandIn()
-  const dist = opts.distDir ?? join(projectRoot, 'dist')
+  const dist = resolve(projectRoot, opts.distDir ?? process.env.STANDIN_DIST ?? 'dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
   const host = opts.host ?? '127.0.0.1'
   await app.listen({ host, port: opts.port })

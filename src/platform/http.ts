@@ -47,11 +47,13 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Sends and reads the answer under one time-out, so a stalled body fails too. */
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<[Response, T]> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return [res, await read(res)]
   } catch (e) {
     if (controller.signal.aborted) throw new HttpError(`request timed out after ${timeout} ms`, 'timeout')
     throw new HttpError(e instanceof Error ? e.message : String(e), 'transport')
@@ -59,6 +61,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
     clearTimeout(timer)
   }
 }
+
+const readText = (res: Response) => res.text()
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const timeout = req.timeout ?? appIdentity.networkTimeout
@@ -70,8 +74,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   } else {
     body = fields
   }
-  const res = await send(url, { method: req.method, headers: req.header, body }, timeout)
-  const text = await res.text()
+  const [res, text] = await send(url, { method: req.method, headers: req.header, body }, timeout, readText)
   return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
 }
 
@@ -91,12 +94,12 @@ export async function upload(req: UploadRequest): Promise<{ statusCode: number; 
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, req.file, req.fileName)
-  const res = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? appIdentity.networkTimeout)
-  return { statusCode: res.status, data: await res.text() }
+  const [res, data] = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? appIdentity.networkTimeout, readText)
+  return { statusCode: res.status, data }
 }
 
 /** Downloads a file; the caller checks the status. */
 export async function download(url: string, timeout?: number): Promise<{ statusCode: number; blob: Blob }> {
-  const res = await send(url, { method: 'GET' }, timeout ?? appIdentity.networkTimeout)
-  return { statusCode: res.status, blob: await res.blob() }
+  const [res, blob] = await send(url, { method: 'GET' }, timeout ?? appIdentity.networkTimeout, (r) => r.blob())
+  return { statusCode: res.status, blob }
 }

@@ -139,7 +139,8 @@ export function reLaunch(url: string): Promise<void> {
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     if (pageStack.length <= 1) fail(new NavigationError('no page to return to'))
-    const n = Math.min(Math.max(1, delta), pageStack.length - 1)
+    const d = Number.isFinite(delta) ? Math.trunc(delta) : 1
+    const n = Math.min(Math.max(1, d), pageStack.length - 1)
     for (let i = 0; i < n; i++) {
       const e = pageStack.pop()!
       unload(e)
