@@ -32,6 +32,10 @@ export async function startControl(state: StandInState, port: number): Promise<F
     state.packageUrl = body.downloadurl
     return { ok: true }
   })
+  app.get('/sms', (req, reply) => {
+    const sent = state.smsCodes.get((req.query as { mobile?: string }).mobile ?? '')
+    return sent ? { code: sent.code } : reply.code(404).send({ code: null })
+  })
   app.post('/reset', () => {
     state.reset()
     return { ok: true }

@@ -13,6 +13,7 @@ import { StandInState } from './state'
 import { appInfoRoutes } from './routes/appinfo'
 import { artworkRoutes } from './routes/artwork'
 import { userRoutes } from './routes/user'
+import { infoRoutes } from './routes/info'
 
 export interface Bases {
   service1: string
@@ -61,6 +62,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   await app.register(formbody, { parser: (text: string) => new URLSearchParams(text) as unknown as Record<string, unknown> })
   const api = new Api(app, state, settings.VITE_SIGN_KEY)
   userRoutes(api, b)
+  infoRoutes(api, b)
   appInfoRoutes(api, app, b)
   artworkRoutes(app, b.imageUrl)
   return { app, state }

@@ -43,7 +43,7 @@ export interface Fault {
   data?: unknown
 }
 
-function fixture<T>(name: string): T {
+export function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T
 }
 
@@ -57,12 +57,24 @@ export function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(got, Buffer.from(hash, 'hex'))
 }
 
+export interface SmsCode {
+  code: string
+  sentAt: number
+}
+
+/** SMS codes stay valid for five minutes; one may be sent per minute. */
+export const SMS_VALID_MS = 5 * 60 * 1000
+export const SMS_INTERVAL_MS = 60 * 1000
+
 export class StandInState {
   accounts = new Map<number, Account>()
   sessions = new Map<string, number>()
   log: LoggedRequest[] = []
   logging = false
   faults = new Map<string, Fault[]>()
+  smsCodes = new Map<string, SmsCode>()
+  communities: { id: number; name: string }[] = []
+  nextUserId = 40001
   newestVersion = '1.0.2'
   /** download address offered instead of the stand-in's own */
   packageUrl: string | undefined
@@ -76,6 +88,9 @@ export class StandInState {
     this.sessions.clear()
     this.log = []
     this.faults.clear()
+    this.smsCodes.clear()
+    this.nextUserId = 40001
+    this.communities = fixture('communities.json')
     type Seed = Omit<Account, 'passwordHash'> & { password: string }
     for (const { password, ...u } of fixture<{ users: Seed[] }>('users.json').users) {
       this.accounts.set(u.user_id, { ...u, passwordHash: hashPassword(password) })
@@ -109,6 +124,15 @@ export class StandInState {
   userRecord(a: Account, token: string): Record<string, unknown> {
     const { passwordHash: _hidden, ...pub } = a
     return { ...pub, token }
+  }
+
+  /** Checks an SMS code for a mobile and uses it up; the failure text, or undefined when it holds. */
+  useSmsCode(mobile: string, code: string, now = Date.now()): string | undefined {
+    const sent = this.smsCodes.get(mobile)
+    if (!sent || !code || sent.code !== code) return '验证码错误'
+    if (now - sent.sentAt > SMS_VALID_MS) return '验证码已过期'
+    this.smsCodes.delete(mobile)
+    return undefined
   }
 
   takeFault(path: string): Fault | undefined {

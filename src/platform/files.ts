@@ -31,3 +31,10 @@ export function openDocument(file: Blob): void {
   if (!w) throw new FileError('the document viewer could not be opened')
   setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
+
+/** The platform's own cache clearing: in a browser, the caches of this origin. */
+export async function clearPlatformCache(): Promise<void> {
+  if (typeof caches === 'undefined') return
+  const names = await caches.keys()
+  await Promise.all(names.map((n) => caches.delete(n)))
+}

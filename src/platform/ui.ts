@@ -7,9 +7,11 @@ import 'vant/es/dialog/style/index'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
-/** The kit's toast; without an icon unless one is asked for. */
-export function toast(message: string, icon: ToastIcon = 'none', duration = 1500): void {
-  showToast({ message, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word' })
+export const TOAST_DURATION = 1500
+
+/** The kit's toast; without an icon unless one is asked for. `onClose` runs when it has gone. */
+export function toast(message: string, icon: ToastIcon = 'none', duration = TOAST_DURATION, onClose?: () => void): void {
+  showToast({ message, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word', onClose })
 }
 
 export function showLoading(message = ''): void {

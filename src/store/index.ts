@@ -1,3 +1,5 @@
+import { useDeviceStore } from './device'
+import { useUserStore } from './user'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 export { useUserStore, type UserRecord, type UserIdentity } from './user'
@@ -12,4 +14,15 @@ export function appStore(): Pinia {
     setActivePinia(pinia)
   }
   return pinia
+}
+
+/**
+ * After the whole storage has been cleared (log-out, account closing): the
+ * values in memory are read again, so no request carries the old token and no
+ * page finds the old user or device.
+ */
+export function forgetSession(): void {
+  const pinia = appStore()
+  useUserStore(pinia).$reset()
+  useDeviceStore(pinia).$reset()
 }

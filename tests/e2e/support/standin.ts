@@ -39,6 +39,13 @@ export class StandInClient {
     return this.call('POST', '/appinfo', { newversion, downloadurl })
   }
 
+  /** The SMS code last sent to a mobile, as the stand-in's console shows it. */
+  async smsCode(mobile: string): Promise<string> {
+    const r = (await this.call('GET', `/sms?mobile=${mobile}`)) as { code: string | null }
+    if (!r.code) throw new Error(`no SMS code sent to ${mobile}`)
+    return r.code
+  }
+
   reset(): Promise<unknown> {
     return this.call('POST', '/reset')
   }
@@ -57,7 +64,7 @@ export class StandInClient {
 
   /** Signs in a demo account and gives its user record. */
   async signIn(mobile: string, password: string): Promise<Record<string, any>> {
-    const r = await this.api(`${paths.service3}/login/login`, { type: 1, mobile, password, devicecids: 'test-cid' })
+    const r = await this.api(`${paths.service3}/login/login`, { type: 2, mobile, password, devicecids: 'test-cid' })
     if (r.code !== 1) throw new Error(`sign-in failed: ${r.msg}`)
     return r.data
   }
