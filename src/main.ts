@@ -7,6 +7,7 @@ import { pageMixin } from './common/mixins/page'
 import { dateFilter, imageFilter } from './common/utils/format'
 import { statusBar } from './app-data'
 import { appState } from './platform/app'
+import ElectricQuantity from './components/device/ElectricQuantity.vue'
 import {
   APP_HOOKS,
   PAGE_HOOKS,
@@ -23,6 +24,7 @@ import './styles/base.css'
 const app = createApp(App)
 app.use(appStore())
 for (const hook of [...PAGE_HOOKS, ...APP_HOOKS]) app.config.optionMergeStrategies[hook] = mergeHooks
+app.component('electric-quantity', ElectricQuantity)
 app.mixin(pageMixin as ComponentOptions)
 app.config.globalProperties.dateFilter = dateFilter
 app.config.globalProperties.imageFilter = imageFilter

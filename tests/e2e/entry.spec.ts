@@ -46,7 +46,7 @@ test.describe('entry page', () => {
       await page.goto('/')
       await page.getByRole('button', { name: '开始体验' }).click()
       await expect.poll(() => hashPath(page)).toBe(target)
-      await expect(page.getByTestId('page-not-found')).toContainText(target)
+      await expect(page.locator(`[data-page="${target}"]`)).toBeVisible()
       // relaunched: nothing to go back to
       await expect(page.locator('[data-page]')).toHaveCount(1)
     })
@@ -59,7 +59,8 @@ test.describe('entry page', () => {
     await page.getByRole('button', { name: '开始体验' }).click()
     await expect.poll(() => hashPath(page)).toBe('/pages/tabbar/reception')
     await page.reload()
-    await expect(page.getByTestId('page-not-found')).toContainText('/pages/tabbar/reception')
+    await expect(page.locator('[data-page="/pages/tabbar/reception"]')).toBeVisible()
+    await expect(page.locator('[data-page]')).toHaveCount(1)
   })
 
   test('the back button on the entry page closes the app', async ({ page, standIn }) => {
