@@ -14,6 +14,10 @@ import { appInfoRoutes } from './routes/appinfo'
 import { artworkRoutes } from './routes/artwork'
 import { userRoutes } from './routes/user'
 import { infoRoutes } from './routes/info'
+import { homeRoutes } from './routes/home'
+import { doctorRoutes } from './routes/doctors'
+import { recordsRoutes } from './routes/records'
+import { healthInfoRoutes } from './routes/health-info'
 
 export interface Bases {
   service1: string
@@ -63,6 +67,10 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   const api = new Api(app, state, settings.VITE_SIGN_KEY)
   userRoutes(api, b)
   infoRoutes(api, b)
+  homeRoutes(api, b)
+  doctorRoutes(api, b)
+  recordsRoutes(api, b)
+  healthInfoRoutes(api, b)
   appInfoRoutes(api, app, b)
   artworkRoutes(app, b.imageUrl)
   return { app, state }

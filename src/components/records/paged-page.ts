@@ -1,0 +1,52 @@
+// Pages showing one paged list: page 1 replaces the rows, later pages append,
+// a pull-down returns to page 1 and reach-bottom asks for the next page.
+import { defineComponent } from 'vue'
+import { PagedLoader, type PageAnswer } from '@/common/utils/paged-list'
+import type { PagedList, ResponseEnvelope } from '@/common/utils/request'
+import { stopPullDownRefresh } from '@/platform/pages'
+import { toast } from '@/platform/ui'
+
+/** The rows of one page; a failure answer shows its `msg` and gives null. */
+export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefined): PageAnswer<T> {
+  if (res?.code === 1) {
+    const rows = res.data?.data
+    return { rows: Array.isArray(rows) ? rows : [] }
+  }
+  toast(res?.msg ?? '')
+  return null
+}
+
+/** A mixin giving `list`, `reload()` (page 1) and `loadMore()`, with the pull-down and reach-bottom hooks. */
+export function pagedListPage<T>(fetchPage: (page: number) => Promise<ResponseEnvelope<PagedList<T> | null>>) {
+  /** each page instance's loader, kept out of the reactive data */
+  const loaders = new WeakMap<object, PagedLoader<T>>()
+  return defineComponent({
+    data: () => ({
+      list: [] as T[],
+    }),
+    created() {
+      const loader = new PagedLoader<T>({
+        fetchPage: async (page) => pageRows(await fetchPage(page)),
+        onRows: (rows) => {
+          this.list = rows as typeof this.list
+        },
+        onSettled: () => stopPullDownRefresh(),
+      })
+      loaders.set(this, loader)
+    },
+    onPullDownRefresh() {
+      this.reload()
+    },
+    onReachBottom() {
+      this.loadMore()
+    },
+    methods: {
+      reload(): Promise<void> {
+        return loaders.get(this)?.refresh() ?? Promise.resolve()
+      },
+      loadMore(): Promise<void> {
+        return loaders.get(this)?.next() ?? Promise.resolve()
+      },
+    },
+  })
+}
