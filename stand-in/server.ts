@@ -16,6 +16,7 @@ import { userRoutes } from './routes/user'
 import { infoRoutes } from './routes/info'
 import { homeRoutes } from './routes/home'
 import { doctorRoutes } from './routes/doctors'
+import { measurementRoutes } from './routes/measurements'
 import { recordsRoutes } from './routes/records'
 import { healthInfoRoutes } from './routes/health-info'
 
@@ -69,6 +70,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   infoRoutes(api, b)
   homeRoutes(api, b)
   doctorRoutes(api, b)
+  measurementRoutes(api, b)
   recordsRoutes(api, b)
   healthInfoRoutes(api, b)
   appInfoRoutes(api, app, b)
