@@ -17,6 +17,7 @@ import { infoRoutes } from './routes/info'
 import { homeRoutes } from './routes/home'
 import { doctorRoutes } from './routes/doctors'
 import { measurementRoutes } from './routes/measurements'
+import { measureRoutes } from './routes/measure'
 import { recordsRoutes } from './routes/records'
 import { healthInfoRoutes } from './routes/health-info'
 
@@ -71,6 +72,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   homeRoutes(api, b)
   doctorRoutes(api, b)
   measurementRoutes(api, b)
+  measureRoutes(api, b)
   recordsRoutes(api, b)
   healthInfoRoutes(api, b)
   appInfoRoutes(api, app, b)

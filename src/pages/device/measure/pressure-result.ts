@@ -1,0 +1,70 @@
+// Storing a blood-pressure result and reading back the last stored reading.
+import { CommonApi } from '@/common/api'
+import { createLogger } from '@/common/utils/log'
+import { toast } from '@/platform/ui'
+import { emptyLastPressure, type LastPressure, type PressureView } from './session'
+
+const logger = createLogger('pages/device/measure/pressure-result.ts')
+
+export interface MeasuredPressure {
+  sys: number
+  dia: number
+  pulse: number
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+function measuredRecord(m: MeasuredPressure): LastPressure {
+  return { newtypes: '', sys_value: text(m.sys), dia_value: text(m.dia), pr_value: text(m.pulse) }
+}
+
+/** `lastData` from the read-back's `data`; a missing or malformed one gives undefined. */
+export function lastPressureOf(data: unknown): LastPressure | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const d = data as Record<string, unknown>
+  return { ...emptyLastPressure(), newtypes: text(d.newtypes), sys_value: text(d.sys_value), dia_value: text(d.dia_value), pr_value: text(d.pr_value) }
+}
+
+/** `getList`: the last stored reading of the device; the block then shows it. */
+export async function getList(view: PressureView, sn: string): Promise<void> {
+  let res
+  try {
+    res = await CommonApi.lastpressure({ sn })
+  } catch (e) {
+    logger.log('read-back failed', e)
+    view.bpmState = 'end'
+    return
+  }
+  view.lastData = lastPressureOf(res?.data) ?? view.lastData
+  view.bpmState = 'end'
+}
+
+/**
+ * Posts a result, fields in the caller's order. Stored: the read-back follows.
+ * Refused: the server's `msg`, and the block shows the measured values unsaved.
+ * Lost in transport: the same, without a toast.
+ */
+export async function savePressure(view: PressureView, params: Record<string, string | number>, measured: MeasuredPressure, sn: string): Promise<void> {
+  let res
+  try {
+    res = await CommonApi.getpressure(params)
+  } catch (e) {
+    logger.log('result not stored', e)
+    showUnsaved(view, measured)
+    return
+  }
+  if (!res || res.code !== 1) {
+    if (res?.msg) toast(String(res.msg))
+    showUnsaved(view, measured)
+    return
+  }
+  view.pressureSaved = true
+  view.lastData = measuredRecord(measured)
+  await getList(view, sn)
+}
+
+function showUnsaved(view: PressureView, measured: MeasuredPressure): void {
+  view.pressureSaved = false
+  view.lastData = measuredRecord(measured)
+  view.bpmState = 'end'
+}

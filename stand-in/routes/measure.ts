@@ -1,0 +1,76 @@
+// Measurements sent from the measuring page: a blood-pressure result stored
+// per user and device, and the last stored one read back with its class.
+import { fail, ok, type Api } from '../api'
+import { readingsOf, timeText, type Reading } from '../measurements'
+import type { Bases } from '../server'
+
+/** the platform's time zone, UTC+8 all year */
+const ZONE_OFFSET_MS = 8 * 3_600_000
+const MEASURE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/
+
+/** "1" low, "2" normal, "3" mild, "4" moderate, "5" severe hypertension. */
+export function pressureClass(sys: number, dia: number): 1 | 2 | 3 | 4 | 5 {
+  if (sys >= 180 || dia >= 110) return 5
+  if (sys >= 160 || dia >= 100) return 4
+  if (sys >= 140 || dia >= 90) return 3
+  if (sys < 90 || dia < 60) return 1
+  return 2
+}
+
+/** A measuring time in the platform's time zone ("2026-3-5 9:7:00"), or undefined. */
+export function parseMeasureTime(text: string): number | undefined {
+  const m = MEASURE_TIME.exec(text.trim())
+  if (!m) return undefined
+  const [y, M, D, h, min, s] = m.slice(1).map(Number)
+  if (M < 1 || M > 12 || D < 1 || D > 31 || h > 23 || min > 59 || s > 59) return undefined
+  const ms = Date.UTC(y, M - 1, D, h, min, s) - ZONE_OFFSET_MS
+  const back = new Date(ms + ZONE_OFFSET_MS)
+  return back.getUTCDate() === D ? ms : undefined
+}
+
+const whole = (v: string | undefined, min: number, max: number): number | undefined => {
+  if (v === undefined || !/^\d+$/.test(v.trim())) return undefined
+  const n = Number(v)
+  return n >= min && n <= max ? n : undefined
+}
+
+function lastRecord(r: Reading): Record<string, unknown> {
+  const sys = Number(r.values.sys_value)
+  const dia = Number(r.values.dia_value)
+  return {
+    newtypes: pressureClass(sys, dia),
+    sys_value: r.values.sys_value,
+    dia_value: r.values.dia_value,
+    pr_value: r.values.pr_value,
+    measuretime: timeText(r.time),
+  }
+}
+
+export function measureRoutes(api: Api, bases: Bases): void {
+  const readings = readingsOf(api.state)
+
+  api.post(bases.service1, '/common/pressure', 1, ({ account, fields }) => {
+    const sys = whole(fields.sys_value, 1, 300)
+    const dia = whole(fields.dia_value, 1, 300)
+    const pr = whole(fields.pr_value, 1, 300)
+    if (sys === undefined || dia === undefined || pr === undefined || dia >= sys) return fail('血压数据不正确')
+    const sn = (fields.sn ?? '').trim()
+    if (!sn) return fail('设备编号不能为空')
+    let time = Date.now()
+    if (fields.measuretime !== undefined && fields.measuretime !== '') {
+      const t = parseMeasureTime(fields.measuretime)
+      if (t === undefined) return fail('测量时间格式错误')
+      time = t
+    }
+    if (fields.cuser !== undefined && whole(fields.cuser, 0, 255) === undefined) return fail('用户编号不正确')
+    readings.add({ user_id: account.user_id, kind: 1, values: { sys_value: sys, dia_value: dia, pr_value: pr }, time, sn })
+    return ok(null, '保存成功')
+  })
+
+  api.post(bases.service1, '/common/lastpressure', 1, ({ account, fields }) => {
+    const sn = (fields.sn ?? '').trim()
+    if (!sn) return fail('设备编号不能为空')
+    const last = readings.query(account.user_id, 1).find((r) => r.sn === sn)
+    return ok(last ? lastRecord(last) : null)
+  })
+}
