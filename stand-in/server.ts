@@ -16,6 +16,8 @@ import { userRoutes } from './routes/user'
 import { infoRoutes } from './routes/info'
 import { homeRoutes } from './routes/home'
 import { doctorRoutes } from './routes/doctors'
+import { bookingRoutes } from './routes/booking'
+import { appointmentRoutes } from './routes/appointments'
 import { measurementRoutes } from './routes/measurements'
 import { measureRoutes } from './routes/measure'
 import { recordsRoutes } from './routes/records'
@@ -71,6 +73,8 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   infoRoutes(api, b)
   homeRoutes(api, b)
   doctorRoutes(api, b)
+  bookingRoutes(api, b)
+  appointmentRoutes(api, b)
   measurementRoutes(api, b)
   measureRoutes(api, b)
   recordsRoutes(api, b)

@@ -82,4 +82,20 @@ describe('PagedLoader', () => {
     loader.refresh()
     expect(pending[2].page).toBe(1)
   })
+
+  it('clear() empties the rows, drops the answer in flight, and the next page asked is page 1', async () => {
+    const { loader, pending, onRows, onSettled } = setup()
+    const first = loader.refresh()
+    pending[0].resolve({ rows: ['a'] })
+    await first
+    const late = loader.next()
+    loader.clear()
+    expect(onRows).toHaveBeenLastCalledWith([])
+    pending[1].resolve({ rows: ['b'] })
+    await late
+    expect(onRows).toHaveBeenLastCalledWith([])
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    loader.next()
+    expect(pending[2].page).toBe(1)
+  })
 })

@@ -32,6 +32,16 @@ export class PagedLoader<T> {
     return this.load(1)
   }
 
+  /** Forgets the rows and the last page, dropping any answer still to come. */
+  clear(): void {
+    this.seq++
+    this.rows = []
+    this.page = 0
+    this.loading = false
+    this.finished = false
+    this.options.onRows(this.rows)
+  }
+
   /** Loads the page after the last one; ignored while loading or when finished. */
   next(): Promise<void> {
     if (this.loading || this.finished) return Promise.resolve()

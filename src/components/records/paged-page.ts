@@ -16,8 +16,11 @@ export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefin
   return null
 }
 
-/** A mixin giving `list`, `reload()` (page 1) and `loadMore()`, with the pull-down and reach-bottom hooks. */
-export function pagedListPage<T>(fetchPage: (page: number) => Promise<ResponseEnvelope<PagedList<T> | null>>) {
+/**
+ * A mixin giving `list`, `reload()` (page 1), `loadMore()` and `clearList()`, with the
+ * pull-down and reach-bottom hooks. `fetchPage` also gets the page instance, for its filters.
+ */
+export function pagedListPage<T, VM = unknown>(fetchPage: (page: number, vm: VM) => Promise<ResponseEnvelope<PagedList<T> | null>>) {
   /** each page instance's loader, kept out of the reactive data */
   const loaders = new WeakMap<object, PagedLoader<T>>()
   return defineComponent({
@@ -26,7 +29,7 @@ export function pagedListPage<T>(fetchPage: (page: number) => Promise<ResponseEn
     }),
     created() {
       const loader = new PagedLoader<T>({
-        fetchPage: async (page) => pageRows(await fetchPage(page)),
+        fetchPage: async (page) => pageRows(await fetchPage(page, this as unknown as VM)),
         onRows: (rows) => {
           this.list = rows as typeof this.list
         },
@@ -46,6 +49,10 @@ export function pagedListPage<T>(fetchPage: (page: number) => Promise<ResponseEn
       },
       loadMore(): Promise<void> {
         return loaders.get(this)?.next() ?? Promise.resolve()
+      },
+      /** Empties the list; the next `loadMore()` asks for page 1. */
+      clearList(): void {
+        loaders.get(this)?.clear()
       },
     },
   })

@@ -23,7 +23,7 @@ function mirror(): void {
   const top = topPage()
   if (!top || appState.closed) return
   history.replaceState({ app: PAGE }, '', '#' + entryUrl(top))
-  document.title = top.route.title ?? '院外心血管互联网随访管理平台'
+  document.title = top.title ?? top.route.title ?? '院外心血管互联网随访管理平台'
 }
 
 function rearm(): void {

@@ -7,6 +7,7 @@ export {
   navigateBack,
   switchTab,
   stopPullDownRefresh,
+  setNavigationBarTitle,
   pageStack,
   topPage,
   NavigationError,

@@ -14,6 +14,7 @@ import {
   pageStack,
   reLaunch,
   redirectTo,
+  setNavigationBarTitle,
   setPageLoaders,
   stopPullDownRefresh,
   switchTab,
@@ -283,5 +284,19 @@ describe('pull-down refresh', () => {
     stopPullDownRefresh()
     expect(top.refreshing).toBe(false)
     expect(below.refreshing).toBe(true)
+  })
+})
+
+describe('navigation-bar title', () => {
+  it('a title set by the top page replaces its route title there only', async () => {
+    await navigateTo(B)
+    await navigateTo(C)
+    await settle()
+    setNavigationBarTitle('在线视频问诊')
+    await settle()
+    const [below, top] = wrapper.findAll('.page-host').slice(-2)
+    expect(top.find('[data-testid=system-bar]').text()).toContain('在线视频问诊')
+    expect(below.find('[data-testid=system-bar]').text()).toContain('Pemby介绍')
+    expect(document.title).toBe('在线视频问诊')
   })
 })

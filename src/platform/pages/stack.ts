@@ -17,6 +17,8 @@ export interface PageEntry {
   component: Component
   instance: ComponentPublicInstance | null
   refreshing: boolean
+  /** title set by the page, in place of the route's */
+  title?: string
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -159,6 +161,14 @@ export function switchTab(url: string): Promise<void> {
 export function stopPullDownRefresh(): void {
   const top = topPage()
   if (top) top.refreshing = false
+}
+
+/** Sets the system-bar title of the top page. */
+export function setNavigationBarTitle(title: string): void {
+  const top = topPage()
+  if (!top) return
+  top.title = title
+  document.title = title
 }
 
 /** Application show and background: the top page hears of it too. */

@@ -1,0 +1,147 @@
+// A patient's registrations and consultation orders with their material.
+// Lists hold the caller's own records; a record is shown to its owner and to
+// the owner's health manager only.
+import type { FastifyRequest } from 'fastify'
+import { fail, ok, type Api } from '../api'
+import { pageOf } from '../paging'
+import { isClientOf } from '../clients'
+import { timeText } from '../measurements'
+import { fixture, type Account } from '../state'
+import type { Bases } from '../server'
+import { newdocsOf, type DoctorsFixture } from './doctors'
+import { recordsOf } from './records'
+import { bookingsOf, dateOf, dayStartSeconds, seconds, weekText, type ConsultOrder, type Registration } from './booking-store'
+
+const SEX = ['', '男', '女']
+
+/** Patient tabs of the order list and the order states each one holds. */
+const ORDER_TABS: Record<string, number[]> = { '0': [1], '1': [2], '2': [3, 4] }
+
+const mayRead = (account: Account, ownerId: number) => account.user_id === ownerId || (account.identity === 3 && isClientOf(account.user_id, ownerId))
+
+function yearsOld(birthday: string, now = new Date()): number | '' {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
+  if (!m) return ''
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const age = now.getFullYear() - y - (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d) ? 1 : 0)
+  return age
+}
+
+export function appointmentRoutes(api: Api, bases: Bases): void {
+  const store = bookingsOf(api.state)
+  const records = recordsOf(api.state)
+  const { departments } = fixture<DoctorsFixture>('doctors.json')
+  const base = bases.service1
+  const media = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}${bases.imageUrl}`
+
+  const doctorOf = (id: number) => {
+    const d = store.doctor(id)!
+    return { id: d.id, image: d.image, name: d.name, desc: d.desc, newdocs: newdocsOf(d, departments), hospital: d.hospital, hospitaladdress: d.hospitaladdress }
+  }
+
+  const patientInfo = (userId: number) => {
+    const a = records.archiveOf(userId)
+    const account = api.state.accounts.get(userId)
+    return {
+      id: userId,
+      name: a.name || account?.nickname || '',
+      avatar: account?.avatar ?? '',
+      sextext: SEX[Number(a.sex)] ?? '',
+      yearsold: yearsOld(a.birthday),
+      myheight: a.myheight,
+      weight: a.weight,
+      emergency_telphone: a.emergency_telphone,
+    }
+  }
+
+  const registrationRecord = (r: Registration) => {
+    const { day, half } = store.outpatientVisit(r.visit_id)
+    return {
+      id: r.id,
+      status: r.status,
+      createtime: timeText(r.created),
+      docotor: doctorOf(r.doctor_id),
+      ydate: dateOf(day),
+      ymytime: half.time,
+      newweek: weekText(day),
+      total_fee: store.doctor(r.doctor_id)!.price,
+      name: r.name,
+      mobile: r.mobile,
+      idcard: r.idcard,
+      mynum: r.mynum,
+      remark: r.remark,
+    }
+  }
+
+  const visitOf = (o: ConsultOrder) => {
+    const { day, timesolt } = store.videoVisit(o.visit_id)
+    return { visit_timedates: dayStartSeconds(day), visit_solt: timesolt }
+  }
+
+  const orderRecord = (o: ConsultOrder) => {
+    const d = doctorOf(o.doctor_id)
+    return {
+      id: o.id,
+      order_sn: o.order_sn,
+      status: o.status,
+      name: o.name,
+      mobile: o.mobile,
+      idcard: o.idcard,
+      pay_price: o.pay_price,
+      pay_way: o.pay_way,
+      createtime: seconds(o.created),
+      ...visitOf(o),
+      docotor: { id: d.id, name: d.name, desc: d.desc, newdocs: d.newdocs, hospital: d.hospital },
+      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
+      userinfos: patientInfo(o.user_id),
+      ...(o.dossier ? { videoinfo: { id: o.id } } : {}),
+      ...(o.comment ? { comment: o.comment } : {}),
+    }
+  }
+
+  const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) => b.created - a.created || b.id - a.id
+
+  api.post(base, '/user/appointmentlist', 1, ({ fields, account }) => {
+    const status = Number(fields.status)
+    const rows = store.registrations.filter((r) => r.user_id === account.user_id && r.status === status).sort(newestFirst)
+    return ok(pageOf(rows.map(registrationRecord), fields.page))
+  })
+
+  api.post(base, '/user/appointmentinfo', 'user', ({ fields, account }) => {
+    const r = store.registrationOf(fields.id)
+    if (!r || !mayRead(account, r.user_id)) return fail('预约记录不存在')
+    return ok(registrationRecord(r))
+  })
+
+  api.post(base, '/user/videolist', 1, ({ fields, account }) => {
+    const states = ORDER_TABS[fields.status ?? ''] ?? []
+    const rows = store.orders.filter((o) => o.user_id === account.user_id && states.includes(o.status)).sort(newestFirst)
+    return ok(pageOf(rows.map(orderRecord), fields.page))
+  })
+
+  api.post(base, '/user/videodetail', 'user', ({ fields, account }) => {
+    const o = store.orderOf(fields.id)
+    if (!o || !mayRead(account, o.user_id)) return fail('订单不存在')
+    return ok(orderRecord(o))
+  })
+
+  api.post(base, '/user/videoinfo', 'user', ({ fields, account, req }) => {
+    const o = store.orderOf(fields.id)
+    if (!o || !mayRead(account, o.user_id)) return fail('订单不存在')
+    if (!o.dossier) return ok(null)
+    const d = doctorOf(o.doctor_id)
+    const manager = [...api.state.accounts.values()].find((a) => a.identity === 3 && isClientOf(a.user_id, o.user_id))
+    return ok({
+      id: o.id,
+      order_id: o.id,
+      doctor_id: o.doctor_id,
+      status: o.status,
+      ...visitOf(o),
+      ...o.dossier,
+      doctor: { image: d.image, name: d.name, desc: d.desc, newdocs: d.newdocs },
+      health: { avatar: manager ? media(req) + manager.avatar : '', nickname: manager?.nickname ?? '' },
+      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
+      userinfo: patientInfo(o.user_id),
+    })
+  })
+}
