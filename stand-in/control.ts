@@ -2,6 +2,7 @@
 // answers of an endpoint, the offered package version, a reset. Loopback only.
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Fault, StandInState } from './state'
+import { chatOf } from './chat'
 
 export async function startControl(state: StandInState, port: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
@@ -35,6 +36,17 @@ export async function startControl(state: StandInState, port: number): Promise<F
   app.get('/sms', (req, reply) => {
     const sent = state.smsCodes.get((req.query as { mobile?: string }).mobile ?? '')
     return sent ? { code: sent.code } : reply.code(404).send({ code: null })
+  })
+  // a message of the chat service to a user, stored and sent to the user's open chats
+  app.post('/chat/push', (req) => {
+    const { user_id, ...message } = req.body as { user_id: number; msg: string; type?: string; server_avatar?: string }
+    const { delivered } = chatOf(state).push(Number(user_id), message)
+    return { ok: true, delivered }
+  })
+  app.get('/chat', (req) => {
+    const userId = Number((req.query as { user_id?: string }).user_id)
+    const chat = chatOf(state)
+    return { open: chat.open(userId), history: chat.history.get(userId) ?? [] }
   })
   app.post('/reset', () => {
     state.reset()

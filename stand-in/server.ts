@@ -22,6 +22,12 @@ import { measurementRoutes } from './routes/measurements'
 import { measureRoutes } from './routes/measure'
 import { recordsRoutes } from './routes/records'
 import { healthInfoRoutes } from './routes/health-info'
+import { followRoutes } from './routes/follows'
+import { evaluationRoutes } from './routes/evaluations'
+import { noticeRoutes } from './routes/notices'
+import { imageRecordRoutes } from './routes/image-records'
+import { uploadRoutes, uploadsOf } from './routes/uploads'
+import { chatRoutes } from './chat'
 
 export interface Bases {
   service1: string
@@ -79,8 +85,14 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   measureRoutes(api, b)
   recordsRoutes(api, b)
   healthInfoRoutes(api, b)
+  followRoutes(api, b)
+  evaluationRoutes(api, b)
+  noticeRoutes(api, b)
+  imageRecordRoutes(api, b)
+  uploadRoutes(app, state, b)
+  chatRoutes(app, state, b.chat)
   appInfoRoutes(api, app, b)
-  artworkRoutes(app, b.imageUrl)
+  artworkRoutes(app, b.imageUrl, (path) => uploadsOf(state).find(path))
   return { app, state }
 }
 

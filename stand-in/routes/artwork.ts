@@ -21,10 +21,13 @@ export function placeholderSvg(path: string, width = 750, height = 500): string 
 </svg>`
 }
 
-export function artworkRoutes(app: FastifyInstance, imagePrefix: string): void {
+/** `uploaded` gives a picture stored by the upload at a path; it takes precedence over the placeholder. */
+export function artworkRoutes(app: FastifyInstance, imagePrefix: string, uploaded?: (path: string) => { type: string; data: Buffer } | undefined): void {
   app.get(`${imagePrefix}/*`, (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*']
     if (!/^\/(app|web|wechat|uploads)\//.test(path)) return reply.code(404).send('not found')
+    const stored = path.startsWith('/uploads/') ? uploaded?.(path) : undefined
+    if (stored) return reply.type(stored.type).header('x-content-type-options', 'nosniff').send(stored.data)
     const guide = path === '/web/base/guide.png'
     reply.header('cache-control', 'public, max-age=3600')
     return reply.type('image/svg+xml').send(guide ? placeholderSvg(path, 750, 900) : placeholderSvg(path))

@@ -50,6 +50,17 @@ export class StandInClient {
     return this.call('POST', '/reset')
   }
 
+  /** A message of the chat service to a user, delivered to the user's open chats; gives how many got it. */
+  async pushChat(userId: number, msg: string, extra: { type?: string; server_avatar?: string } = {}): Promise<number> {
+    const r = (await this.call('POST', '/chat/push', { user_id: userId, msg, ...extra })) as { delivered: number }
+    return r.delivered
+  }
+
+  /** The user's open chats and stored chat history. */
+  chat(userId: number): Promise<{ open: number; history: { id: number; type: string; msg: string; identify: string }[] }> {
+    return this.call('GET', `/chat?user_id=${userId}`) as Promise<{ open: number; history: { id: number; type: string; msg: string; identify: string }[] }>
+  }
+
   /** A signed call straight to the stand-in, as the app makes it. */
   async api(path: string, params: Record<string, unknown> = {}, token = ''): Promise<{ code: number; msg: string; data: any }> {
     const fields: Record<string, unknown> = { ...params }

@@ -1,0 +1,128 @@
+// What the medical-record and doctor's-advice pages share: the list pages'
+// paging and links, and the upload and detail pages' load, save and delete.
+import { defineComponent, markRaw } from 'vue'
+import { CommonApi } from '@/common/api'
+import { createInFlightGuard } from '@/common/utils/in-flight'
+import type { ResponseEnvelope } from '@/common/utils/request'
+import { buildUrl } from '@/platform/pages'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { pagedListPage } from '@/components/records/paged-page'
+import { UploadList, type PictureList } from '@/components/upload/upload-list'
+
+/** 1 doctor's advice, 2 medical record */
+export type ImageRecordType = 1 | 2
+
+export interface ImageRecord {
+  id: number | string
+  createtime: number | string
+  imgall?: string[] | null
+  remark?: string
+}
+
+export const RECORD_PAGES: Record<ImageRecordType, { detail: string; upload: string }> = {
+  1: { detail: '/pages/my/docDtl', upload: '/pages/my/uploadDoc' },
+  2: { detail: '/pages/my/caseDtl', upload: '/pages/my/uploadCase' },
+}
+
+/** A list page: page 1 whenever the page is shown, later pages on reaching the bottom. */
+export function imageRecordListPage(type: ImageRecordType) {
+  return defineComponent({
+    mixins: [pagedListPage<ImageRecord>((page) => CommonApi.dorderlist({ type, page }))],
+    onShow() {
+      this.reload()
+    },
+    methods: {
+      openRecord(record: ImageRecord): void {
+        this.toJumpPage(1, buildUrl(RECORD_PAGES[type].detail, { id: record.id }))
+      },
+      addRecord(): void {
+        this.toJumpPage(1, RECORD_PAGES[type].upload)
+      },
+    },
+  })
+}
+
+/** The parameters of a save, in the order the server signs them. */
+export function dorderParams(type: ImageRecordType, images: string, id?: string, remark = ''): Record<string, unknown> {
+  const params: Record<string, unknown> = id === undefined ? {} : { id }
+  params.images = images
+  params.type = type
+  if (type === 1) params.remark = remark
+  return params
+}
+
+/** The parameters of a delete, in the order the server signs them. */
+export function deldorderParams(type: ImageRecordType, id: string): Record<string, unknown> {
+  return type === 2 ? { id, type } : { type, id }
+}
+
+/**
+ * An upload page (no `id`) or a detail page (`id` from the query). Saving waits
+ * for uploads still running and sends only stored pictures; the buttons ignore
+ * taps while a request is in flight and, after a success, until the page has left.
+ */
+export function imageRecordForm(type: ImageRecordType) {
+  return defineComponent({
+    data: () => ({
+      images: new UploadList() as PictureList,
+      remark: '',
+      /** the record of a detail page */
+      recordId: undefined as string | undefined,
+      guard: markRaw(createInFlightGuard()),
+    }),
+    methods: {
+      async loadRecord(id: string): Promise<void> {
+        this.recordId = id
+        let res: ResponseEnvelope<ImageRecord | null>
+        try {
+          res = await CommonApi.dorderdetail({ id })
+        } catch {
+          return
+        }
+        if (res?.code !== 1) {
+          toast(res?.msg ?? '')
+          return
+        }
+        this.images.fromStored(res.data?.imgall)
+        if (type === 1) this.remark = String(res.data?.remark ?? '')
+      },
+      save(): void {
+        this.submit(async () => {
+          if (this.images.busy) {
+            showLoading()
+            await this.images.settled()
+            hideLoading()
+          }
+          return CommonApi.dorder(dorderParams(type, this.images.submission(), this.recordId, this.remark))
+        })
+      },
+      remove(): void {
+        if (this.recordId === undefined) return
+        const id = this.recordId
+        this.submit(() => CommonApi.deldorder(deldorderParams(type, id)))
+      },
+      /** A success shows `msg` and returns one page when the toast has gone; another answer shows `msg`. */
+      submit(send: () => Promise<ResponseEnvelope>): void {
+        this.guard.run(async () => {
+          let res: ResponseEnvelope | undefined
+          try {
+            res = await send()
+          } catch {
+            return
+          }
+          if (res?.code !== 1) {
+            toast(res?.msg ?? '')
+            return
+          }
+          const msg = res.msg
+          await new Promise<void>((done) =>
+            toast(msg, 'none', undefined, () => {
+              done()
+              this.goBack()
+            }),
+          )
+        })
+      },
+    },
+  })
+}

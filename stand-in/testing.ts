@@ -1,0 +1,23 @@
+// Signed calls for the stand-in's own tests, made as the app makes them.
+import type { FastifyInstance } from 'fastify'
+import { standInSettings } from './settings'
+import { signParams } from '../src/common/utils/sign'
+
+export interface Answer {
+  status: number
+  code: number
+  msg: string
+  data: any
+}
+
+export async function signedCall(app: FastifyInstance, url: string, params: Record<string, unknown>, token: string): Promise<Answer> {
+  const fields = { ...params }
+  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    payload: new URLSearchParams(fields as Record<string, string>).toString(),
+  })
+  return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) }
+}
