@@ -1,7 +1,7 @@
 // The stand-in's measurement readings, per user, seeded from the fixture with
 // times relative to now and seeded again whenever the state is reset.
 import { readFileSync } from 'node:fs'
-import type { StandInState } from './state'
+import { seededStore } from './seeded'
 
 /** 1 blood pressure, 2 ECG and heart rate, 3 blood glucose, 4 blood oxygen */
 export type ReadingKind = 1 | 2 | 3 | 4
@@ -129,20 +129,5 @@ export class Readings {
   }
 }
 
-const stores = new WeakMap<StandInState, Readings>()
-
 /** The readings of a stand-in; a reset of the state seeds them again. */
-export function readingsOf(state: StandInState): Readings {
-  let readings = stores.get(state)
-  if (!readings) {
-    const store = new Readings()
-    const reset = state.reset.bind(state)
-    state.reset = () => {
-      reset()
-      store.seed()
-    }
-    stores.set(state, store)
-    readings = store
-  }
-  return readings
-}
+export const readingsOf = seededStore(() => new Readings())

@@ -28,6 +28,7 @@ import { noticeRoutes } from './routes/notices'
 import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
+import { ecgAnalysisRoutes } from './routes/ecg-analysis'
 
 export interface Bases {
   service1: string
@@ -91,6 +92,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   imageRecordRoutes(api, b)
   uploadRoutes(app, state, b)
   chatRoutes(app, state, b.chat)
+  ecgAnalysisRoutes(app, state, b)
   appInfoRoutes(api, app, b)
   artworkRoutes(app, b.imageUrl, (path) => uploadsOf(state).find(path))
   return { app, state }

@@ -10,13 +10,14 @@ export interface Answer {
   data: any
 }
 
-export async function signedCall(app: FastifyInstance, url: string, params: Record<string, unknown>, token: string): Promise<Answer> {
+/** A signed form POST; answers that build addresses see the host `standin.test`. */
+export async function signedCall(app: FastifyInstance, url: string, params: Record<string, unknown> = {}, token = ''): Promise<Answer> {
   const fields = { ...params }
   if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
   const res = await app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'standin.test', token },
     payload: new URLSearchParams(fields as Record<string, string>).toString(),
   })
   return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) }

@@ -22,6 +22,8 @@ export const settingDefaults = {
   /** ECG analysis credentials */
   VITE_ECG_SECRET: '',
   VITE_ECG_ACCESS_TOKEN: '',
+  /** the app's identifier at the ECG analysis service */
+  VITE_ECG_APPLICATION_ID: '',
   /** WeChat mini-program opened by patient task notices */
   VITE_MINI_PROGRAM_ID: '',
   /** package facility: "native" on a phone build, "standin" against the stand-in */

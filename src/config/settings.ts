@@ -25,6 +25,7 @@ export const settings = {
   ecgUrl: resolveBase(raw.VITE_ECG_URL),
   ecgSecret: raw.VITE_ECG_SECRET,
   ecgAccessToken: raw.VITE_ECG_ACCESS_TOKEN,
+  ecgApplicationId: raw.VITE_ECG_APPLICATION_ID,
   miniProgramId: raw.VITE_MINI_PROGRAM_ID,
   packageMode: raw.VITE_PACKAGE_MODE as 'native' | 'standin',
   ble: raw.VITE_BLE as 'simulated' | 'web',

@@ -1,7 +1,8 @@
 // Bookable time of the doctors and what patients booked: outpatient half-days
 // and video slots relative to today, follows, registrations, consultation
 // orders and their material. Seeded again whenever the state is reset.
-import { fixture, type StandInState } from '../state'
+import { fixture } from '../state'
+import { seededStore } from '../seeded'
 import { dayStart } from '../measurements'
 import { at, DAY, dateOf, dayNumber, MINUTE, weekdayOf, type BookingFixture, type DossierSeed, type Half, type Segment, type Visitor } from './booking-calendar'
 import type { DoctorSeed, DoctorsFixture } from './doctors'
@@ -290,20 +291,5 @@ export function orderSn(day: number, id: number): string {
 }
 
 
-const stores = new WeakMap<StandInState, BookingStore>()
-
 /** The bookings of a stand-in; a reset of the state seeds them again. */
-export function bookingsOf(state: StandInState): BookingStore {
-  let store = stores.get(state)
-  if (!store) {
-    const created = new BookingStore()
-    const reset = state.reset.bind(state)
-    state.reset = () => {
-      reset()
-      created.seed()
-    }
-    stores.set(state, created)
-    store = created
-  }
-  return store
-}
+export const bookingsOf = seededStore(() => new BookingStore())

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases, buildStandIn } from '../server'
-import { standInSettings } from '../settings'
 import type { StandInState } from '../state'
-import { signParams } from '../../src/common/utils/sign'
+import { signedCall } from '../testing'
 import { dayNumber } from './booking-store'
 
 const b = bases()
@@ -15,17 +14,7 @@ const tokens: Record<string, string> = {}
 // Wednesday 2026-12-30, 15:00 in the platform's time zone: the week runs into January.
 const NOW = Date.parse('2026-12-30T15:00:00+08:00')
 
-async function call(path: string, params: Record<string, unknown> = {}, token = '') {
-  const fields = { ...params }
-  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'standin.test', token },
-    payload: new URLSearchParams(fields as Record<string, string>).toString(),
-  })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: any }) }
-}
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => signedCall(app, path, params, token)
 
 const as = (who: 'patient' | 'doctor' | 'manager') => (path: string, params: Record<string, unknown> = {}) => call(path, params, tokens[who])
 const patient = as('patient')

@@ -43,6 +43,19 @@ export function newdocsOf(d: DoctorSeed, departments: Department[]): string[] | 
   return names.length ? names : undefined
 }
 
+/** The fields every doctor row of a list starts with. */
+export function doctorRowHead(d: DoctorSeed, departments: Department[]) {
+  return {
+    id: d.id,
+    image: d.image,
+    name: d.name,
+    desc: d.desc,
+    hospital: d.hospital,
+    newdocs: newdocsOf(d, departments),
+    good_at: d.good_at,
+  }
+}
+
 const positive = (text: string | undefined, fallback: number) => {
   const n = Number(text)
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -52,13 +65,7 @@ export function doctorRoutes(api: Api, bases: Bases): void {
   const { departments, doctors } = fixture<DoctorsFixture>('doctors.json')
 
   const listRow = (d: DoctorSeed) => ({
-    id: d.id,
-    image: d.image,
-    name: d.name,
-    desc: d.desc,
-    hospital: d.hospital,
-    newdocs: newdocsOf(d, departments),
-    good_at: d.good_at,
+    ...doctorRowHead(d, departments),
     order_num: d.order_num,
     comments: d.comments,
     price: d.price,

@@ -3,7 +3,7 @@ import { ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
 import type { Bases } from '../server'
-import { newdocsOf, type DoctorSeed, type DoctorsFixture } from './doctors'
+import { doctorRowHead, type DoctorSeed, type DoctorsFixture } from './doctors'
 import { bookingsOf, type BookingStore } from './booking-store'
 
 /** Monday first, as clinic times are read */
@@ -39,13 +39,7 @@ export function followRoutes(api: Api, bases: Bases): void {
     const rows = store.doctors
       .filter((d) => store.isFollowing(account.user_id, d.id))
       .map((d) => ({
-        id: d.id,
-        image: d.image,
-        name: d.name,
-        desc: d.desc,
-        hospital: d.hospital,
-        newdocs: newdocsOf(d, departments),
-        good_at: d.good_at,
+        ...doctorRowHead(d, departments),
         visit: visitText(store, d),
         is_video: d.is_video,
         outtimes: d.outtimes,

@@ -2,23 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases, buildStandIn } from '../server'
-import { standInSettings } from '../settings'
-import { signParams } from '../../src/common/utils/sign'
+import { signedCall } from '../testing'
 
 const b = bases()
 let app: FastifyInstance
 
-async function call(path: string, params: Record<string, unknown> = {}) {
-  const fields = { ...params }
-  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'standin.test' },
-    payload: new URLSearchParams(fields as Record<string, string>).toString(),
-  })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const call = (path: string, params: Record<string, unknown> = {}) => signedCall(app, path, params)
 
 beforeAll(async () => {
   ;({ app } = await buildStandIn())

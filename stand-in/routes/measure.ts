@@ -1,8 +1,15 @@
 // Measurements sent from the measuring page: a blood-pressure result stored
-// per user and device, and the last stored one read back with its class.
+// per user and device, and the last stored one read back with its class; the
+// ECG analysis id reported after an upload; glucose ranges and readings.
 import { fail, ok, type Api } from '../api'
 import { readingsOf, timeText, type Reading } from '../measurements'
 import type { Bases } from '../server'
+import { ecgAnalysesOf } from './ecg-analysis'
+
+/** glucose reference ranges, mmol/L: fasting and two hours after a meal */
+export const SUGAR_RANGES = { before_eat: { min: 3.9, max: 6.1 }, after_eat: { min: 4.4, max: 7.8 } }
+/** the highest reading a meter reports, mmol/L */
+const SUGAR_MAX = 33.3
 
 /** the platform's time zone, UTC+8 all year */
 const ZONE_OFFSET_MS = 8 * 3_600_000
@@ -72,5 +79,34 @@ export function measureRoutes(api: Api, bases: Bases): void {
     if (!sn) return fail('设备编号不能为空')
     const last = readings.query(account.user_id, 1).find((r) => r.sn === sn)
     return ok(last ? lastRecord(last) : null)
+  })
+
+  api.post(bases.service1, '/bpnew/index', 1, ({ account, fields }) => {
+    const id = (fields.analysis_id ?? '').trim()
+    if (!id) return fail('分析编号不能为空')
+    const analysis = ecgAnalysesOf(api.state).byId.get(id)
+    if (!analysis) return fail('分析记录不存在')
+    if (analysis.phone !== account.mobile) return fail('无权提交该分析记录')
+    if (analysis.reported) return fail('该分析记录已提交')
+    analysis.reported = true
+    readings.add({
+      user_id: account.user_id,
+      kind: 2,
+      values: { hr_value: analysis.hr, diagnose: analysis.diagnose, file_url: `/uploads/report/ecg-${id}.pdf` },
+      time: analysis.measuredAt,
+      sn: analysis.sn,
+    })
+    return ok(null, '心电数据已提交')
+  })
+
+  api.post(bases.service1, '/common/newalls', 1, () => ok(SUGAR_RANGES))
+
+  api.post(bases.service1, '/common/mysugar', 1, ({ account, fields }) => {
+    const text = (fields.sugar ?? '').trim()
+    const sugar = Number(text)
+    if (!/^\d+(\.\d)?$/.test(text) || sugar <= 0 || sugar > SUGAR_MAX) return fail('血糖数据不正确')
+    if (!['0', '1', '2'].includes((fields.status ?? '').trim())) return fail('测量状态不正确')
+    readings.add({ user_id: account.user_id, kind: 3, values: { value: sugar }, sn: '' })
+    return ok(null, '保存成功')
   })
 }

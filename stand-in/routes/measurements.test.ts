@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases, buildStandIn } from '../server'
-import { standInSettings } from '../settings'
-import { signParams } from '../../src/common/utils/sign'
+import { signedCall } from '../testing'
 import { dayStart, dayText, readingsOf } from '../measurements'
 import type { StandInState } from '../state'
 
@@ -12,17 +11,7 @@ let app: FastifyInstance
 let state: StandInState
 const tokens: Record<'patient' | 'manager', string> = { patient: '', manager: '' }
 
-async function call(path: string, params: Record<string, unknown> = {}, token = '') {
-  const fields = { ...params }
-  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams(fields as Record<string, string>).toString(),
-  })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: any }) }
-}
+const call = (path: string, params: Record<string, unknown> = {}, token = '') => signedCall(app, path, params, token)
 
 const daysAgo = (n: number) => dayText(dayStart(Date.now()) - n * 86_400_000)
 

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases, buildStandIn } from '../server'
-import { standInSettings } from '../settings'
 import { hashPassword, type StandInState } from '../state'
-import { signParams } from '../../src/common/utils/sign'
+import { signedCall } from '../testing'
 
 const { service2 } = bases()
 let app: FastifyInstance
@@ -13,17 +12,7 @@ let patient: string
 let otherPatient: string
 let doctor: string
 
-async function call(path: string, params: Record<string, unknown>, token: string) {
-  const fields = { ...params }
-  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
-  const res = await app.inject({
-    method: 'POST',
-    url: service2 + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams(fields as Record<string, string>).toString(),
-  })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: any }) }
-}
+const call = (path: string, params: Record<string, unknown>, token: string) => signedCall(app, service2 + path, params, token)
 
 const member = (over: Record<string, string> = {}) => ({
   id: '0',

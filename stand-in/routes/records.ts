@@ -2,7 +2,8 @@
 // belongs to one user; nobody reads, changes or deletes another user's record.
 import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
-import { fixture, type StandInState } from '../state'
+import { fixture } from '../state'
+import { seededStore } from '../seeded'
 import type { Bases } from '../server'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -75,23 +76,8 @@ export class RecordsStore {
   }
 }
 
-const stores = new WeakMap<StandInState, RecordsStore>()
-
 /** The records of a stand-in; a reset of the state seeds them again. */
-export function recordsOf(state: StandInState): RecordsStore {
-  let store = stores.get(state)
-  if (!store) {
-    const created = new RecordsStore()
-    const reset = state.reset.bind(state)
-    state.reset = () => {
-      reset()
-      created.seed()
-    }
-    stores.set(state, created)
-    store = created
-  }
-  return store
-}
+export const recordsOf = seededStore(() => new RecordsStore())
 
 /** A member as the server sends it. */
 export function memberRecord(m: FamilyMember): Record<string, unknown> {

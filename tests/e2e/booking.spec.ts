@@ -44,8 +44,18 @@ async function signInPatient(page: Page, standIn: StandInClient) {
 const bar = (page: Page, path: string) => topPage(page, path).getByTestId('system-bar')
 const cards = (page: Page) => topPage(page, LIST).getByTestId('doctor-card')
 const names = (page: Page) => cards(page).locator('.doctor-card__name')
-const scrollToEnd = (page: Page, path: string) => topPage(page, path).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const scrollToTop = (page: Page, path: string) => topPage(page, path).evaluate((el) => el.scrollTo(0, 0))
+/** Scrolls the page and waits two frames, so its scroll event has been handled, as with a finger. */
+const scrollPage = (page: Page, path: string, to: 'top' | 'end') =>
+  topPage(page, path).evaluate(
+    (el, where) =>
+      new Promise<void>((done) => {
+        el.scrollTo(0, where === 'top' ? 0 : el.scrollHeight)
+        requestAnimationFrame(() => requestAnimationFrame(() => done()))
+      }),
+    to,
+  )
+const scrollToEnd = (page: Page, path: string) => scrollPage(page, path, 'end')
+const scrollToTop = (page: Page, path: string) => scrollPage(page, path, 'top')
 const back = (page: Page, path: string) => topPage(page, path).getByRole('button', { name: '返回' }).click()
 const popup = (page: Page) => topPage(page, DTL).getByTestId('slot-popup')
 

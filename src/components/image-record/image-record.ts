@@ -1,8 +1,8 @@
 // What the medical-record and doctor's-advice pages share: the list pages'
 // paging and links, and the upload and detail pages' load, save and delete.
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { CommonApi } from '@/common/api'
-import { createInFlightGuard } from '@/common/utils/in-flight'
+import { submitPage } from '@/common/mixins/submit'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { buildUrl } from '@/platform/pages'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -63,12 +63,12 @@ export function deldorderParams(type: ImageRecordType, id: string): Record<strin
  */
 export function imageRecordForm(type: ImageRecordType) {
   return defineComponent({
+    mixins: [submitPage],
     data: () => ({
       images: new UploadList() as PictureList,
       remark: '',
       /** the record of a detail page */
       recordId: undefined as string | undefined,
-      guard: markRaw(createInFlightGuard()),
     }),
     methods: {
       async loadRecord(id: string): Promise<void> {
@@ -100,28 +100,6 @@ export function imageRecordForm(type: ImageRecordType) {
         if (this.recordId === undefined) return
         const id = this.recordId
         this.submit(() => CommonApi.deldorder(deldorderParams(type, id)))
-      },
-      /** A success shows `msg` and returns one page when the toast has gone; another answer shows `msg`. */
-      submit(send: () => Promise<ResponseEnvelope>): void {
-        this.guard.run(async () => {
-          let res: ResponseEnvelope | undefined
-          try {
-            res = await send()
-          } catch {
-            return
-          }
-          if (res?.code !== 1) {
-            toast(res?.msg ?? '')
-            return
-          }
-          const msg = res.msg
-          await new Promise<void>((done) =>
-            toast(msg, 'none', undefined, () => {
-              done()
-              this.goBack()
-            }),
-          )
-        })
       },
     },
   })

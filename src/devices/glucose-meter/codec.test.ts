@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ab2hex } from '@/common/utils/bytes'
-import { batteryNotification, countdownNotification, decodeNotification, isStartCommand, resultNotification, startCommand, toMmol } from './codec'
+import { batteryNotification, countdownNotification, decodeNotification, isStartCommand, resultNotification, startCommand, sugarBand, toMmol } from './codec'
 
 /** Bytes with byte 2 = type and the given bytes set. */
 function note(type: number, length: number, set: Record<number, number> = {}): Uint8Array {
@@ -51,5 +51,19 @@ describe('glucose meter', () => {
 
   it('never throws on any bytes', () => {
     fc.assert(fc.property(fc.uint8Array({ maxLength: 40 }), (b) => void decodeNotification(b)))
+  })
+
+  it.each([
+    [3.8, 3.9, 6.1, 'low'],
+    [3.9, 3.9, 6.1, undefined],
+    [5, 3.9, 6.1, 'normal'],
+    [6.1, 3.9, 6.1, undefined],
+    [6.2, 3.9, 6.1, 'high'],
+    ['7.8', '4.4', '7.8', undefined],
+    ['--', 3.9, 6.1, undefined],
+    // before the ranges arrive every bound is 0
+    [5.6, 0, 0, 'high'],
+  ])('%s in %s ... %s is on band %s', (sugar, min, max, band) => {
+    expect(sugarBand(sugar, min, max)).toBe(band)
   })
 })

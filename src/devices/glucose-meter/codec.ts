@@ -60,3 +60,20 @@ export function resultNotification(mgdl: number, at: Date): Uint8Array {
   const v = Math.max(0, Math.min(0xffff, Math.round(mgdl)))
   return note(NOTE_RESULT, [at.getFullYear() - 2000, at.getMonth() + 1, at.getDate(), at.getHours(), v & 0xff, v >> 8])
 }
+
+export type SugarBand = 'low' | 'normal' | 'high'
+
+export const SUGAR_BAND_TEXT: Record<SugarBand, string> = { low: '血糖偏低', normal: '正常', high: '血糖偏高' }
+
+/** The band of a reading in a range; a value on a bound, or no value ("--"), has none. */
+export function sugarBand(sugar: unknown, min: unknown, max: unknown): SugarBand | undefined {
+  if (typeof sugar !== 'number' && (typeof sugar !== 'string' || sugar.trim() === '')) return undefined
+  const v = Number(sugar)
+  const lo = Number(min)
+  const hi = Number(max)
+  if (!Number.isFinite(v) || !Number.isFinite(lo) || !Number.isFinite(hi)) return undefined
+  if (v < lo) return 'low'
+  if (v > hi) return 'high'
+  if (v > lo && v < hi) return 'normal'
+  return undefined
+}

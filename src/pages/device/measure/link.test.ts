@@ -96,6 +96,21 @@ describe('measuring link start', () => {
     expect(clock.pending).toBe(0)
   })
 
+  it('a restart (the chart is ready) during a start adds no second one; after it, it starts again', async () => {
+    await pairedAndConnected()
+    d.central.setFaults({ emptyServices: 2 })
+    const services = vi.spyOn(d.central, 'getServices')
+    link.start()
+    await clock.advance(100)
+    link.restart()
+    await clock.advance(3000)
+    expect(services).toHaveBeenCalledTimes(3)
+    expect(session.ready).toHaveBeenCalledTimes(1)
+    link.restart()
+    await clock.advance(1000)
+    expect(session.ready).toHaveBeenCalledTimes(2)
+  })
+
   it('reconnects and starts over when the service listing fails once', async () => {
     await pairedAndConnected()
     d.central.drop()

@@ -35,6 +35,8 @@ export class MeasureLink {
   session: DeviceSession | undefined
   /** the link gave up after its retries */
   gaveUp = false
+  /** a start is under way: from `init` until notifications are on or the start ends */
+  starting = false
   private readonly store: LinkStore
   private offConnection: Unsubscribe | undefined
   private offValue: Unsubscribe | undefined
@@ -90,11 +92,17 @@ export class MeasureLink {
   init(): void {
     if (this.disposed || !this.deviceId) return
     this.gaveUp = false
+    this.starting = true
     if (this.store.isConnected) {
       this.initBlue()
       return
     }
     this.reconnect()
+  }
+
+  /** Runs `init` unless a start is already under way (the chart's ready report). */
+  restart(): void {
+    if (!this.starting) this.init()
   }
 
   /** Connects, asks for the MTU, sets the flag and runs discovery. */
@@ -109,9 +117,15 @@ export class MeasureLink {
             this.store.ISCONNECTED(true)
             this.initBlue()
           },
-          (e) => logger.log('MTU not set', errMsgOf(e)),
+          (e) => {
+            this.starting = false
+            logger.log('MTU not set', errMsgOf(e))
+          },
         ),
-        (e) => logger.log('connection failed', errMsgOf(e)),
+        (e) => {
+          this.starting = false
+          logger.log('connection failed', errMsgOf(e))
+        },
       )
   }
 
@@ -144,7 +158,10 @@ export class MeasureLink {
     this.stopGetRealTimeHR()
     this.central.getCharacteristics(this.deviceId, this.store.serviceId).then(
       () => this.enableNotifyAndIndicate(),
-      (e) => logger.log('characteristics not listed', errMsgOf(e)),
+      (e) => {
+        this.starting = false
+        logger.log('characteristics not listed', errMsgOf(e))
+      },
     )
   }
 
@@ -153,6 +170,7 @@ export class MeasureLink {
     const { deviceId, serviceId, notifyId } = this.store
     this.central.setNotify(deviceId, serviceId, notifyId, true).then(
       () => {
+        this.starting = false
         if (this.disposed) return
         this.retry.reset('notify')
         this.offValue = this.central.onValueChange((ev) => this.bleCharacteristicChangeCallback(ev))
@@ -186,6 +204,7 @@ export class MeasureLink {
   /** Page hidden: timers and pending retries stop; the connection and listeners stay. */
   suspend(): void {
     this.hidden = true
+    this.starting = false
     if (this.retry.busy) this.interrupted = true
     this.retry.cancel()
     this.stopGetRealTimeHR()
@@ -218,6 +237,7 @@ export class MeasureLink {
     if (this.retry.schedule(step, fn)) return
     logger.log(`giving up after ${this.retry.triesOf(step)} tries`, step)
     this.gaveUp = true
+    this.starting = false
     this.retry.cancel()
     this.store.ISCONNECTED(false)
   }

@@ -94,7 +94,8 @@ describe('simulated recorder', () => {
     expect(replies.slice(1).every((r) => r.samples.length === 125)).toBe(true)
     expect(replies[0]).toMatchObject({ no: 1, runState: 4, percent: 80 })
     const recording = replies.filter((r) => r.runState === 2)
-    expect(recording.at(-1)!.recordTime).toBe(29)
+    // a 30 s recording reports 30 s (twice) before it ends
+    expect(recording.map((r) => r.recordTime).slice(-4)).toEqual([29, 29, 30, 30])
     expect(replies.some((r) => r.runState === 3 && r.hr === 72)).toBe(true)
     // the wave has one R peak per beat: 72 a minute is about 6 in 5 seconds
     const wave = recording.slice(0, 10).flatMap((r) => [...r.samples])

@@ -24,6 +24,8 @@ const INFLATE_PER_S = 25
 const DEFLATE_PER_S = 8
 const RESULT_MS = 5000
 const ENDED_MS = 3000
+/** replies that report the full recording time before the recording ends */
+const FULL_TIME_REPLIES = 2
 
 export interface Bp2Reading {
   sys: number
@@ -35,7 +37,7 @@ type Run =
   | { state: 'idle' }
   | { state: 'pressure'; since: number }
   | { state: 'result'; since: number }
-  | { state: 'ecg'; since: number; seconds: number; statusWord: number }
+  | { state: 'ecg'; since: number; seconds: number; statusWord: number; fullTimeLeft: number }
   | { state: 'ended'; since: number }
 
 export class RecorderSim implements SimPeripheral {
@@ -86,7 +88,7 @@ export class RecorderSim implements SimPeripheral {
   /** The recorder's own buttons: a blood-pressure measurement, or an ECG recording of `seconds`. */
   press(mode: 'pressure' | 'ecg', seconds = 30, statusWord = 0): void {
     const now = this.port?.clock.now() ?? 0
-    this.run = mode === 'pressure' ? { state: 'pressure', since: now } : { state: 'ecg', since: now, seconds, statusWord }
+    this.run = mode === 'pressure' ? { state: 'pressure', since: now } : { state: 'ecg', since: now, seconds, statusWord, fullTimeLeft: FULL_TIME_REPLIES }
   }
 
   private reply(cmd: number, no: number, content: Uint8Array): void {
@@ -116,10 +118,15 @@ export class RecorderSim implements SimPeripheral {
       return { ...base, runState: 1, ...this.reading }
     }
     if (run.state === 'ecg') {
-      const t = Math.floor((now - run.since) / 1000)
+      let t = Math.floor((now - run.since) / 1000)
       if (t >= run.seconds) {
-        this.run = { state: 'ended', since: now }
-        return this.fields(now)
+        // the completed time is reported before the recording ends
+        if (run.fullTimeLeft <= 0) {
+          this.run = { state: 'ended', since: now }
+          return this.fields(now)
+        }
+        run.fullTimeLeft -= 1
+        t = run.seconds
       }
       return { ...base, runState: 2, recordTime: t, statusWord: run.statusWord, hr: t >= 2 ? this.wave.hr : 0 }
     }

@@ -1,0 +1,36 @@
+// Pages whose save returns one page: taps are ignored while a request is in
+// flight and, after a success, until the page has left.
+import { defineComponent, markRaw } from 'vue'
+import { createInFlightGuard } from '@/common/utils/in-flight'
+import type { ResponseEnvelope } from '@/common/utils/request'
+import { toast } from '@/platform/ui'
+
+export const submitPage = defineComponent({
+  data: () => ({
+    guard: markRaw(createInFlightGuard()),
+  }),
+  methods: {
+    /** Sends a request once; a success shows `msg` and returns one page when the toast has gone; another answer shows `msg`. */
+    submit(send: () => Promise<ResponseEnvelope>): void {
+      this.guard.run(async () => {
+        let res: ResponseEnvelope | undefined
+        try {
+          res = await send()
+        } catch {
+          return
+        }
+        if (res?.code !== 1) {
+          toast(res?.msg ?? '')
+          return
+        }
+        const msg = res.msg
+        await new Promise<void>((done) =>
+          toast(msg, 'none', undefined, () => {
+            done()
+            this.goBack()
+          }),
+        )
+      })
+    },
+  },
+})

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
+import { readFile } from '@/platform/files'
+import { ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
+
+const SECRET = '0123456789abcdef0123456789abcdef'
+const TOKEN = 'fedcba9876543210fedcba9876543210'
+vi.mock('@/config/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/settings')>()
+  return {
+    ...real,
+    settings: {
+      ...real.settings,
+      ecgSecret: '0123456789abcdef0123456789abcdef',
+      ecgAccessToken: 'fedcba9876543210fedcba9876543210',
+      ecgApplicationId: 'app-7',
+    },
+  }
+})
+const api = vi.hoisted(() => ({ bpnew: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/common/api', () => ({ CommonApi: api }))
+vi.mock('@/platform/ui', () => ui)
+
+const USER = { nickname: '张"三\\', mobile: '13800000001' }
+const NOW = new Date(2026, 2, 1, 10, 5, 9)
+let view: EcgFileView
+let src: EcgFileSource & { written: Mock<() => void>; dropped: Mock<() => void> }
+let log: MockInstance<typeof console.log>
+
+const answer = (body: unknown, statusCode = 200) => ({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body) })
+
+beforeEach(() => {
+  localStorage.clear()
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log.mockClear()
+  api.bpnew.mockReset().mockResolvedValue({ code: 1, msg: '心电数据已提交', data: null })
+  for (const f of Object.values(ui)) f.mockReset()
+  view = {
+    isDetectBegun: false,
+    duration: '00:30',
+    progress: 100,
+    tempFilePath: '',
+    user: USER,
+    AIAnalyse: vi.fn().mockResolvedValue(answer({ code: 0, message: 'success', data: { analysis_id: 'a1b2' } })),
+  }
+  src = { samples: () => [12, -7, 0, -32768], sn: () => '2305R0A17', written: vi.fn<() => void>(), dropped: vi.fn<() => void>(), now: () => NOW, random: () => 0.42 }
+})
+
+describe('the ECG file', () => {
+  it('is one line: the header and the raw samples joined by ","', () => {
+    const samples = Array.from({ length: 7500 }, (_, i) => (i % 3) - 1)
+    const text = ecgFileText(samples)
+    expect(text.startsWith('F-0-01,250,II,405,-1,0,1,-1,')).toBe(true)
+    expect(text).not.toMatch(/[\r\n]/)
+    expect(text.split(',')).toHaveLength(4 + 7500)
+    expect(text.endsWith(',1')).toBe(true)
+  })
+
+  it.each([
+    [0, '0.txt'],
+    [0.42, '42000.txt'],
+    [0.999999999, '99999.txt'],
+  ])('is named from a random number (%s gives %s)', (r, name) => {
+    expect(ecgFileName(() => r)).toBe(name)
+  })
+})
+
+describe('ecg_info', () => {
+  it.each([
+    [new Date(2026, 2, 1, 10, 5, 9), '2026-03-01T02:05:09Z'],
+    [new Date(2026, 2, 1, 3, 0, 0), '2026-02-28T19:00:00Z'],
+    [new Date(Date.UTC(2026, 11, 31, 23, 59, 59)), '2026-12-31T23:59:59Z'],
+  ])('measure_time of %s is %s, in UTC', (now, text) => {
+    expect(measureTime(now)).toBe(text)
+  })
+
+  it('is JSON with its members in order, quotes in the nickname kept intact', () => {
+    const text = ecgInfo(USER, 'SN"1', NOW)
+    expect(text).toBe(
+      '{"user":{"name":"张\\"三\\\\","phone":"13800000001","gender":"","birthday":"","id_number":""},' +
+        `"analysis_type":"1","service_ability":"1","access_token":"${TOKEN}","application_id":"app-7",` +
+        '"device":{"model":"BP2","band":"Lepu","sn":"SN\\"1"},' +
+        '"ecg":{"measure_time":"2026-03-01T02:05:09Z","duration":"30","sample_rate":"250","lead":"II"}}',
+    )
+    expect(JSON.parse(text).user.name).toBe(USER.nickname)
+  })
+
+  it('has empty texts for a missing user and serial number', () => {
+    const info = JSON.parse(ecgInfo(null, undefined, NOW))
+    expect([info.user, info.device.sn]).toEqual([{ name: '', phone: '', gender: '', birthday: '', id_number: '' }, ''])
+  })
+})
+
+describe('writing the file and asking for its analysis', () => {
+  it('writes the file, uploads it with ecg_info and reports the analysis id', async () => {
+    await writeEcgData2Txt(view, src)
+    expect(ui.showLoading).toHaveBeenCalledWith('正在生成报告')
+    expect(view.tempFilePath).toBe('_doc/42000.txt')
+    expect(await (await readFile(view.tempFilePath)).text()).toBe('F-0-01,250,II,405,12,-7,0,-32768')
+    expect(src.written).toHaveBeenCalled()
+    expect(view.AIAnalyse).toHaveBeenCalledWith({ analyse_file: '_doc/42000.txt', ecg_info: ecgInfo(USER, '2305R0A17', NOW) })
+    expect(api.bpnew).toHaveBeenCalledWith({ analysis_id: 'a1b2' })
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith('心电数据已提交', 'none')
+  })
+
+  it.each([
+    ['code 0 without analysis_id', () => answer({ code: 0, message: '分析失败', data: {} }), ['分析失败', 'fail']],
+    ['a refusal', () => answer({ code: 40100, message: '鉴权失败', data: null }, 401), ['鉴权失败', 'fail']],
+    ['a body that is not JSON', () => answer('<html>Bad Gateway'), undefined],
+    ['a JSON body that is not an object', () => answer('null'), undefined],
+  ])('shows nothing to the platform after %s', async (_n, body, shown) => {
+    view.AIAnalyse = vi.fn().mockResolvedValue(body())
+    await writeEcgData2Txt(view, src)
+    expect(api.bpnew).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    if (shown) expect(ui.toast).toHaveBeenCalledWith(...shown)
+    else expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an upload that fails', () => (view.AIAnalyse = vi.fn().mockRejectedValue(new TypeError('Failed to fetch'))), undefined],
+    ['a refused report', () => api.bpnew.mockResolvedValue({ code: 0, msg: '分析记录不存在', data: null }), ['分析记录不存在', 'fail']],
+    ['a report lost in transport', () => api.bpnew.mockRejectedValue(new TypeError('Failed to fetch')), undefined],
+  ])('closes the loading indicator after %s', async (_n, arrange, shown) => {
+    arrange()
+    await writeEcgData2Txt(view, src)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    if (shown) expect(ui.toast).toHaveBeenCalledWith(...shown)
+    else expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('drops the recording when the file cannot be written', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    view.isDetectBegun = true
+    await writeEcgData2Txt(view, src)
+    expect(src.dropped).toHaveBeenCalled()
+    expect([view.isDetectBegun, view.duration, view.progress]).toEqual([false, '00:00', 0])
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith('写文件失败请重试', 'fail', 1000)
+    expect(view.AIAnalyse).not.toHaveBeenCalled()
+  })
+
+  it('never logs the credentials, the phone number or ecg_info', async () => {
+    view.AIAnalyse = vi.fn().mockRejectedValue(new Error(`upload of ${ecgInfo(USER, 'x', NOW)} with ${SECRET}`))
+    await writeEcgData2Txt(view, src)
+    api.bpnew.mockRejectedValue(new Error(`token ${TOKEN}`))
+    view.AIAnalyse = vi.fn().mockResolvedValue(answer({ code: 0, data: { analysis_id: 'x' } }))
+    await writeEcgData2Txt(view, src)
+    const lines = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n')
+    expect(lines).not.toBe('')
+    for (const s of [SECRET, TOKEN, USER.mobile, 'ecg_info', 'measure_time']) expect(lines).not.toContain(s)
+  })
+})
