@@ -85,18 +85,8 @@ export function decodeSamples(content: Bytes, offset: number): Int16Array {
   return out
 }
 
-export interface RealTimeFields {
-  percent: number
-  runState: RunState
-  pressure?: number
-  sys?: number
-  dia?: number
-  pr?: number
-  recordTime?: number
-  statusWord?: number
-  hr?: number
-  samples?: ArrayLike<number>
-}
+/** What the encoder takes: the decoded fields, samples optional and of any number list. */
+export type RealTimeFields = Omit<RealTimeData, 'samples'> & { samples?: ArrayLike<number> }
 
 function putLE(out: Uint8Array, offset: number, count: number, value: number): void {
   let v = Math.max(0, Math.floor(value))
