@@ -9,16 +9,36 @@ export type ToastIcon = 'none' | 'success' | 'fail'
 
 export const TOAST_DURATION = 1500
 
-/** The kit's toast; without an icon unless one is asked for. `onClose` runs when it has gone. */
+/** The toast and the loading indicator share one place on the screen; this says which is up. */
+let loadingShown = false
+
+/**
+ * The kit's toast; without an icon unless one is asked for. `onClose` runs once
+ * when it has gone, also when a later toast took its place before its time.
+ */
 export function toast(message: string, icon: ToastIcon = 'none', duration = TOAST_DURATION, onClose?: () => void): void {
-  showToast({ message, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word', onClose })
+  loadingShown = false
+  let closed = false
+  const finish = onClose
+    ? () => {
+        if (closed) return
+        closed = true
+        onClose()
+      }
+    : undefined
+  showToast({ message, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word', onClose: finish })
+  if (finish) setTimeout(finish, duration)
 }
 
 export function showLoading(message = ''): void {
+  loadingShown = true
   showLoadingToast({ message, duration: 0, forbidClick: true })
 }
 
+/** Closes the loading indicator; a toast shown since stays. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

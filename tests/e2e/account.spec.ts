@@ -73,6 +73,44 @@ test.describe('sign-in', () => {
   }
 })
 
+test.describe('taps while a request is under way', () => {
+  test('two quick taps on "登录" sign in once and still land on the entry page', async ({ page, standIn }) => {
+    await standIn.fault(LOGIN, { delay: 600 })
+    await page.goto('/')
+    await fillSignIn(page, DEMO.patient.mobile, DEMO.patient.password)
+    const submit = topPage(page, '/pages/login/password').getByRole('button', { name: '登录' })
+    await submit.click()
+    await submit.click()
+    await expectToast(page, '登录成功')
+    await submit.click()
+    await expect.poll(() => hashPath(page)).toBe('/pages/index/guide')
+    expect(await standIn.log(LOGIN)).toHaveLength(1)
+  })
+
+  test('a second tap on the code text before the countdown runs sends nothing, and the countdown starts', async ({ page, standIn }) => {
+    await standIn.fault(SMS, { delay: 600 })
+    await page.goto('/#/pages/login/forget')
+    const p = topPage(page, '/pages/login/forget')
+    await p.getByPlaceholder('请输入手机号').fill(DEMO.patient.mobile)
+    const tips = p.getByRole('button', { name: '获取验证码' })
+    await tips.click()
+    await tips.click()
+    await expectToast(page, '验证码已发送')
+    await tips.click()
+    await expect(p.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible({ timeout: 4000 })
+    expect(await standIn.log(SMS)).toHaveLength(1)
+  })
+
+  test('a code request that times out shows "请求超时！" after its loading indicator', async ({ page, standIn }) => {
+    await standIn.fault(SMS, { status: 504 })
+    await page.goto('/#/pages/login/forget')
+    const p = topPage(page, '/pages/login/forget')
+    await p.getByPlaceholder('请输入手机号').fill(DEMO.patient.mobile)
+    await p.getByRole('button', { name: '获取验证码' }).click()
+    await expectToast(page, '请求超时！')
+  })
+})
+
 test.describe('registration', () => {
   const NEW_MOBILE = '13912345678'
 

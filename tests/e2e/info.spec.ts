@@ -26,10 +26,15 @@ test.describe('information pages', () => {
     expect((await standIn.log(QUESTIONS))[1].fields).toEqual([])
   })
 
-  test('the about page shows the configured picture', async ({ page, standIn }) => {
+  test('the about page shows the configured picture; a pull-down there has nothing to do and stops', async ({ page, standIn }) => {
     await openPage(page, '/pages/my/company')
     await expect(topPage(page, '/pages/my/company').locator('img')).toHaveAttribute('src', /\/web\/base\/about_us\.png$/)
     expect((await standIn.waitFor(CONFIG)).fields).toEqual([])
+    await pullDown(page, '/pages/my/company')
+    await expect(topPage(page, '/pages/my/company').locator('.van-pull-refresh__head')).toHaveText('')
+    await page.waitForTimeout(300)
+    await expect(topPage(page, '/pages/my/company').locator('.van-pull-refresh__head')).toHaveText('')
+    expect(await standIn.log(CONFIG)).toHaveLength(1)
   })
 
   test('the about page shows a refusal and never takes a script address as its picture', async ({ page, standIn }) => {

@@ -8,7 +8,7 @@ import { homeOf } from '@/common/utils/home'
 import { settings } from '@/config/settings'
 import { download, upload } from '@/platform/http'
 import { fileName, openDocument, readFile } from '@/platform/files'
-import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, stopPullDownRefresh, switchTab } from '@/platform/pages'
+import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, stopPullDownRefreshOf, switchTab } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import { useUserStore, type UserRecord } from '@/store'
 
@@ -97,7 +97,7 @@ export const pageMixin = defineComponent({
         const res = await UserApi.myuserinfo()
         if (res && res.code === 1) {
           useUserStore().USER(res.data as UserRecord)
-          stopPullDownRefresh()
+          stopPullDownRefreshOf(this)
         }
       } catch {
         /* silent */

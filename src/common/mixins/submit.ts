@@ -10,8 +10,14 @@ export const submitPage = defineComponent({
     guard: markRaw(createInFlightGuard()),
   }),
   methods: {
-    /** Sends a request once; a success shows `msg` and returns one page when the toast has gone; another answer shows `msg`. */
-    submit(send: () => Promise<ResponseEnvelope>): void {
+    /**
+     * Sends a request once; a success runs `accepted`, shows `msg` and, when the
+     * toast has gone, runs `then` (by default returns one page); another answer shows `msg`.
+     */
+    submit(
+      send: () => Promise<ResponseEnvelope>,
+      { accepted, then }: { accepted?: (res: ResponseEnvelope) => void; then?: () => void } = {},
+    ): void {
       this.guard.run(async () => {
         let res: ResponseEnvelope | undefined
         try {
@@ -23,11 +29,13 @@ export const submitPage = defineComponent({
           toast(res?.msg ?? '')
           return
         }
+        accepted?.(res)
         const msg = res.msg
         await new Promise<void>((done) =>
           toast(msg, 'none', undefined, () => {
             done()
-            this.goBack()
+            if (then) then()
+            else this.goBack()
           }),
         )
       })

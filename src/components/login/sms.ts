@@ -8,7 +8,10 @@ export interface CodeControl {
   start(): void
 }
 
-/** `refusedText` gives the toast for a refused request from the server's `msg`. */
+/**
+ * `refusedText` gives the toast for a refused request from the server's `msg`.
+ * Settles when the request has ended, after a success only once the countdown runs.
+ */
 export async function getSmsCode(mobile: string, control: CodeControl | undefined, refusedText: (msg: string) => string): Promise<void> {
   if (!control || !control.canGetCode()) return toast('倒计时结束后再发送')
   if (!mobile) return toast('请输入手机号')
@@ -22,10 +25,15 @@ export async function getSmsCode(mobile: string, control: CodeControl | undefine
     return
   }
   if (res?.code === 1) {
-    setTimeout(() => {
-      hideLoading()
-      toast('验证码已发送', 'none', undefined, () => control.start())
-    }, 1000)
+    await new Promise<void>((started) =>
+      setTimeout(() => {
+        hideLoading()
+        toast('验证码已发送', 'none', undefined, () => {
+          control.start()
+          started()
+        })
+      }, 1000),
+    )
   } else {
     hideLoading()
     toast(refusedText(typeof res?.msg === 'string' ? res.msg : ''))

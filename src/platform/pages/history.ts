@@ -3,6 +3,7 @@
 import { findRoute, ENTRY_PAGE } from './routes'
 import { entryUrl, navigateBack, onTopChange, pageStack, reLaunch, topPage } from './stack'
 import { quitApp, appState } from '@/platform/app'
+import { appIdentity } from '@/config/defaults'
 
 const GUARD = 'app-guard'
 const PAGE = 'app-page'
@@ -23,7 +24,7 @@ function mirror(): void {
   const top = topPage()
   if (!top || appState.closed) return
   history.replaceState({ app: PAGE }, '', '#' + entryUrl(top))
-  document.title = top.title ?? top.route.title ?? '院外心血管互联网随访管理平台'
+  document.title = top.title ?? top.route.title ?? appIdentity.windowTitle
 }
 
 function rearm(): void {

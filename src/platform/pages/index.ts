@@ -7,6 +7,7 @@ export {
   navigateBack,
   switchTab,
   stopPullDownRefresh,
+  stopPullDownRefreshOf,
   setNavigationBarTitle,
   pageStack,
   topPage,

@@ -163,6 +163,18 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing = false
 }
 
+/** Ends the pull-down refresh of the page that holds `vm` (the top page when none does). */
+export function stopPullDownRefreshOf(vm: ComponentPublicInstance | null): void {
+  for (let c = vm; c; c = c.$parent) {
+    const entry = pageStack.find((e) => e.instance === c)
+    if (entry) {
+      entry.refreshing = false
+      return
+    }
+  }
+  stopPullDownRefresh()
+}
+
 /** Sets the system-bar title of the top page. */
 export function setNavigationBarTitle(title: string): void {
   const top = topPage()

@@ -96,12 +96,15 @@ describe('measuring link start', () => {
     expect(clock.pending).toBe(0)
   })
 
-  it('a restart (the chart is ready) during a start adds no second one; after it, it starts again', async () => {
+  it.each([
+    ['while the adapter is opened', 0],
+    ['while the services are listed', 100],
+  ])('a restart (the chart is ready) %s adds no second start; after it, it starts again', async (_when, after) => {
     await pairedAndConnected()
     d.central.setFaults({ emptyServices: 2 })
     const services = vi.spyOn(d.central, 'getServices')
     link.start()
-    await clock.advance(100)
+    await clock.advance(after)
     link.restart()
     await clock.advance(3000)
     expect(services).toHaveBeenCalledTimes(3)

@@ -70,9 +70,14 @@ export class MeasureLink {
 
   blueToothAdapterInit(): void {
     if (this.disposed) return
+    // the adapter steps belong to the start under way
+    this.starting = true
     this.central.openAdapter().then(
       () => this.getBluetoothAdapterState(),
-      (e) => logger.log('adapter not opened', errMsgOf(e)),
+      (e) => {
+        this.starting = false
+        logger.log('adapter not opened', errMsgOf(e))
+      },
     )
   }
 
