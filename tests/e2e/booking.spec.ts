@@ -280,6 +280,15 @@ test.describe('doctor details', () => {
     await expect(reviews.getByTestId('review')).toHaveCount(10)
     expect((await standIn.log(DETAIL)).length).toBe(2)
 
+    // a refused review page changes nothing and shows nothing
+    await standIn.fault(COMMENTS, { code: 0, msg: '评价暂不可用' })
+    await scrollToTop(page, DTL)
+    await pullDown(page, DTL)
+    await expect.poll(() => sent(standIn, COMMENTS, 'page')).toEqual(['1', '2', '1', '1'])
+    await page.waitForTimeout(300)
+    await expect(page.getByText('评价暂不可用')).toHaveCount(0)
+    await expect(reviews.getByTestId('review')).toHaveCount(10)
+
     await topPage(page, DTL).getByRole('tab', { name: '医生简介' }).click()
     const intro = topPage(page, DTL).getByTestId('doctor-intro')
     await expect(intro.locator('strong')).toHaveText('高血压社区管理')

@@ -40,6 +40,9 @@ test.describe('online service chat', () => {
     const input = chat(page).getByPlaceholder('请输入您想咨询的问题~')
     await expect(input).toHaveAttribute('maxlength', '300')
     await input.fill('<b>血压</b> 150/95 要紧吗？')
+    // Enter that ends an input-method composition does not send
+    await input.evaluate((el) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true })))
+    await expect(messages(page)).toHaveCount(2)
     await chat(page).getByRole('button', { name: '发送' }).click()
     await expect(input).toHaveValue('')
     const own = messages(page).nth(2)

@@ -176,6 +176,16 @@ test.describe('patient home tab', () => {
     await expect.poll(async () => (await standIn.log(USERINFO)).length).toBe(2)
   })
 
+  test('the logo and brand text at the top are no back button', async ({ page, standIn }) => {
+    await storeUser(page, await standIn.signIn(DEMO.patient.mobile, DEMO.patient.password))
+    await openPage(page, HOME)
+    await standIn.waitFor(SASS)
+    await topPage(page, HOME).getByText('Kestrane医疗守护您的健康').click()
+    await page.waitForTimeout(500)
+    expect(await standIn.log(SASS)).toHaveLength(1)
+    await expect(topPage(page, HOME)).toBeVisible()
+  })
+
   test('a pull-down reloads the five sections without a second call log-in', async ({ page, standIn }) => {
     await startAs(page, standIn, HOME)
     await expect(topPage(page, HOME).getByTestId('doctor-card')).toHaveCount(2)

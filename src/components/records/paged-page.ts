@@ -6,13 +6,13 @@ import type { PagedList, ResponseEnvelope } from '@/common/utils/request'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 
-/** The rows of one page; a failure answer shows its `msg` and gives null. */
-export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefined): PageAnswer<T> {
+/** The rows of one page; a failure answer shows its `msg` (unless `silent`) and gives null. */
+export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefined, silent = false): PageAnswer<T> {
   if (res?.code === 1) {
     const rows = res.data?.data
     return { rows: Array.isArray(rows) ? rows : [] }
   }
-  toast(res?.msg ?? '')
+  if (!silent) toast(res?.msg ?? '')
   return null
 }
 
@@ -20,7 +20,10 @@ export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefin
  * A mixin giving `list`, `reload()` (page 1), `loadMore()` and `clearList()`, with the
  * pull-down and reach-bottom hooks. `fetchPage` also gets the page instance, for its filters.
  */
-export function pagedListPage<T, VM = unknown>(fetchPage: (page: number, vm: VM) => Promise<ResponseEnvelope<PagedList<T> | null>>) {
+export function pagedListPage<T, VM = unknown>(
+  fetchPage: (page: number, vm: VM) => Promise<ResponseEnvelope<PagedList<T> | null>>,
+  { silent = false }: { silent?: boolean } = {},
+) {
   /** each page instance's loader, kept out of the reactive data */
   const loaders = new WeakMap<object, PagedLoader<T>>()
   return defineComponent({
@@ -29,7 +32,7 @@ export function pagedListPage<T, VM = unknown>(fetchPage: (page: number, vm: VM)
     }),
     created() {
       const loader = new PagedLoader<T>({
-        fetchPage: async (page) => pageRows(await fetchPage(page, this as unknown as VM)),
+        fetchPage: async (page) => pageRows(await fetchPage(page, this as unknown as VM), silent),
         onRows: (rows) => {
           this.list = rows as typeof this.list
         },
