@@ -24,11 +24,21 @@ export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
-/** Opens a downloaded document in the viewer (a new browser tab). */
-export function openDocument(file: Blob): void {
+/**
+ * Opens a downloaded document in the viewer: a new browser tab, or, where the
+ * browser blocks a tab opened after the download, the file is saved instead.
+ */
+export function openDocument(file: Blob, name = 'report.pdf'): void {
   const url = URL.createObjectURL(file)
   const w = window.open(url, '_blank')
-  if (!w) throw new FileError('the document viewer could not be opened')
+  if (!w) {
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
   setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 

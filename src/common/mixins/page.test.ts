@@ -155,11 +155,15 @@ describe('openReport', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('stays silent when the viewer cannot be opened', async () => {
+  it('saves the file, silently, when the browser blocks the new tab', async () => {
     fetchMock.mockImplementation(async () => new Response('%PDF-1.4'))
     open.mockImplementation(() => null)
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     await expect(openReport('https://files.example/r.pdf')).resolves.toBeUndefined()
+    expect(click).toHaveBeenCalledTimes(1)
+    expect((click.mock.instances[0] as unknown as HTMLAnchorElement).download).toBe('report.pdf')
     expect(toast).not.toHaveBeenCalled()
+    click.mockRestore()
   })
 })
 
