@@ -66,6 +66,11 @@ const readText = (res: Response) => res.text()
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const timeout = req.timeout ?? appIdentity.networkTimeout
+  try {
+    new URL(req.url)
+  } catch {
+    throw new HttpError(`not an address: ${req.url}`, 'start')
+  }
   let url = req.url
   let body: string | undefined
   const fields = formText(req.data)

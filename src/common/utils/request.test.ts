@@ -206,6 +206,16 @@ describe('answers', () => {
   })
 })
 
+describe('a request that cannot start', () => {
+  it('is logged as an error and rejected, without a fetch', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(ajax('not an address', 'POST', { a: 1 })).rejects.toMatchObject({ kind: 'start' })
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
+})
+
 describe('time-out', () => {
   /** A fetch that answers only by failing when its signal aborts. */
   function hangingFetch() {

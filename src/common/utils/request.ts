@@ -1,6 +1,6 @@
 // The signed request function: every call of the platform API goes through `ajax`.
 import { settings } from '@/config/settings'
-import { request, type HttpResponse } from '@/platform/http'
+import { HttpError, request } from '@/platform/http'
 import { toast } from '@/platform/ui'
 import { quitApp } from '@/platform/app'
 import { appStore, useUserStore } from '@/store'
@@ -48,14 +48,7 @@ export function ajax<T = any>(url: string, method: HttpMethod, params?: RequestP
     signParams(params, settings.signKey)
     Object.assign(fields, params)
   }
-  let pending: Promise<HttpResponse>
-  try {
-    pending = request({ url, method, data: fields, header: { ...FIXED_HEADERS, token } })
-  } catch (e) {
-    logger.error('request could not start', url, e)
-    return Promise.reject(e)
-  }
-  return pending.then(
+  return request({ url, method, data: fields, header: { ...FIXED_HEADERS, token } }).then(
     (res) => {
       if (res.statusCode === 401) store.USER(null)
       const body = res.data as ResponseEnvelope<T>
@@ -67,7 +60,8 @@ export function ajax<T = any>(url: string, method: HttpMethod, params?: RequestP
       return body
     },
     (err) => {
-      logger.log('request failed', url, err)
+      if (err instanceof HttpError && err.kind === 'start') logger.error('request could not start', url, err)
+      else logger.log('request failed', url, err)
       return Promise.reject(err)
     },
   )
