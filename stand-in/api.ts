@@ -1,6 +1,8 @@
 // How the stand-in answers a platform call: fields in their order, the
 // signature check, the token check, the request log and test faults.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { EndpointGroup, EndpointKey } from '../src/common/api/endpoint-table'
+import { endpointAt, type Bases } from './addresses'
 import { verifySignature } from './signing'
 import type { Account, Fault, LoggedRequest, StandInState } from './state'
 
@@ -37,30 +39,19 @@ export class Api {
     readonly app: FastifyInstance,
     readonly state: StandInState,
     readonly signKey: string,
+    readonly bases: Bases,
   ) {}
 
-  /** Registers an endpoint at `prefix + path`. */
-  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: 'public', handler: PublicHandler): void
-  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: Exclude<Access, 'public'>, handler: Handler): void
-  endpoint(prefix: string, path: string, method: 'GET' | 'POST', access: Access, handler: Handler | PublicHandler): void {
-    const url = prefix + path
+  /** Serves the endpoint table's `group.key` at its base's prefix and path, with its method. */
+  route<G extends EndpointGroup>(group: G, key: EndpointKey<G>, access: 'public', handler: PublicHandler): void
+  route<G extends EndpointGroup>(group: G, key: EndpointKey<G>, access: Exclude<Access, 'public'>, handler: Handler): void
+  route<G extends EndpointGroup>(group: G, key: EndpointKey<G>, access: Access, handler: Handler | PublicHandler): void {
+    const { method, url } = endpointAt(group, key, this.bases)
     this.app.route({
       method,
       url,
       handler: (req, reply) => this.answer(url, access, handler as PublicHandler, req, reply),
     })
-  }
-
-  post(prefix: string, path: string, access: 'public', handler: PublicHandler): void
-  post(prefix: string, path: string, access: Exclude<Access, 'public'>, handler: Handler): void
-  post(prefix: string, path: string, access: Access, handler: Handler | PublicHandler): void {
-    this.endpoint(prefix, path, 'POST', access as 'user', handler as Handler)
-  }
-
-  get(prefix: string, path: string, access: 'public', handler: PublicHandler): void
-  get(prefix: string, path: string, access: Exclude<Access, 'public'>, handler: Handler): void
-  get(prefix: string, path: string, access: Access, handler: Handler | PublicHandler): void {
-    this.endpoint(prefix, path, 'GET', access as 'user', handler as Handler)
   }
 
   private async answer(url: string, access: Access, handler: PublicHandler, req: FastifyRequest, reply: FastifyReply) {

@@ -8,7 +8,8 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { Api } from './api'
 import { startControl } from './control'
-import { basePath, projectRoot, standInSettings } from './settings'
+import { bases } from './addresses'
+import { projectRoot, standInSettings } from './settings'
 import { StandInState } from './state'
 import { appInfoRoutes } from './routes/appinfo'
 import { artworkRoutes } from './routes/artwork'
@@ -30,16 +31,6 @@ import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
 import { ecgAnalysisRoutes } from './routes/ecg-analysis'
 
-export interface Bases {
-  service1: string
-  service2: string
-  service3: string
-  service5: string
-  imageUrl: string
-  ecg: string
-  chat: string
-}
-
 export interface StandInOptions {
   port: number
   host?: string
@@ -57,43 +48,30 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-export function bases(): Bases {
-  const s = standInSettings()
-  return {
-    service1: basePath(s.VITE_SERVICE1),
-    service2: basePath(s.VITE_SERVICE2),
-    service3: basePath(s.VITE_SERVICE3),
-    service5: basePath(s.VITE_SERVICE5),
-    imageUrl: basePath(s.VITE_IMAGE_URL),
-    ecg: basePath(s.VITE_ECG_URL),
-    chat: basePath(s.VITE_SERVICE4),
-  }
-}
-
 export async function buildStandIn(state = new StandInState()): Promise<{ app: FastifyInstance; state: StandInState }> {
   const settings = standInSettings()
   const b = bases()
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
   await app.register(formbody, { parser: (text: string) => new URLSearchParams(text) as unknown as Record<string, unknown> })
-  const api = new Api(app, state, settings.VITE_SIGN_KEY)
-  userRoutes(api, b)
-  infoRoutes(api, b)
-  homeRoutes(api, b)
-  doctorRoutes(api, b)
-  bookingRoutes(api, b)
-  appointmentRoutes(api, b)
-  measurementRoutes(api, b)
-  measureRoutes(api, b)
-  recordsRoutes(api, b)
-  healthInfoRoutes(api, b)
-  followRoutes(api, b)
-  evaluationRoutes(api, b)
-  noticeRoutes(api, b)
-  imageRecordRoutes(api, b)
+  const api = new Api(app, state, settings.VITE_SIGN_KEY, b)
+  userRoutes(api)
+  infoRoutes(api)
+  homeRoutes(api)
+  doctorRoutes(api)
+  bookingRoutes(api)
+  appointmentRoutes(api)
+  measurementRoutes(api)
+  measureRoutes(api)
+  recordsRoutes(api)
+  healthInfoRoutes(api)
+  followRoutes(api)
+  evaluationRoutes(api)
+  noticeRoutes(api)
+  imageRecordRoutes(api)
   uploadRoutes(app, state, b)
   chatRoutes(app, state, b.chat)
   ecgAnalysisRoutes(app, state, b)
-  appInfoRoutes(api, app, b)
+  appInfoRoutes(api)
   artworkRoutes(app, b.imageUrl, (path) => uploadsOf(state).find(path))
   return { app, state }
 }

@@ -1,14 +1,12 @@
 // The app-information service: the newest package and its download.
-import type { FastifyInstance } from 'fastify'
 import { appIdentity } from '../../src/config/defaults'
 import { fail, ok, type Api } from '../api'
-import type { Bases } from '../server'
 
-export function appInfoRoutes(api: Api, app: FastifyInstance, bases: Bases): void {
-  const { state } = api
-  const packagePath = `${bases.service5}/packages/`
+export function appInfoRoutes(api: Api): void {
+  const { app, state } = api
+  const packagePath = `${api.bases.service5}/packages/`
 
-  api.post(bases.service5, '/api/index/appinfo', 'public', ({ fields, req }) => {
+  api.route('common', 'appinfo', 'public', ({ fields, req }) => {
     if (fields.keys !== 'kq') return fail('参数错误', { msg: '应用信息不存在' })
     const origin = `${req.protocol}://${req.headers.host}`
     const v = state.newestVersion

@@ -7,7 +7,6 @@ import { pageOf } from '../paging'
 import { isClientOf } from '../clients'
 import { timeText } from '../measurements'
 import { fixture, type Account } from '../state'
-import type { Bases } from '../server'
 import { newdocsOf, type DoctorsFixture } from './doctors'
 import { recordsOf } from './records'
 import { bookingsOf, dateOf, dayStartSeconds, seconds, weekText, type ConsultOrder, type Registration } from './booking-store'
@@ -27,12 +26,11 @@ function yearsOld(birthday: string, now = new Date()): number | '' {
   return age
 }
 
-export function appointmentRoutes(api: Api, bases: Bases): void {
+export function appointmentRoutes(api: Api): void {
   const store = bookingsOf(api.state)
   const records = recordsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
-  const base = bases.service1
-  const media = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}${bases.imageUrl}`
+  const media = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}${api.bases.imageUrl}`
 
   const doctorOf = (id: number) => {
     const d = store.doctor(id)!
@@ -101,31 +99,31 @@ export function appointmentRoutes(api: Api, bases: Bases): void {
 
   const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) => b.created - a.created || b.id - a.id
 
-  api.post(base, '/user/appointmentlist', 1, ({ fields, account }) => {
+  api.route('common', 'appointmentlist', 1, ({ fields, account }) => {
     const status = Number(fields.status)
     const rows = store.registrations.filter((r) => r.user_id === account.user_id && r.status === status).sort(newestFirst)
     return ok(pageOf(rows.map(registrationRecord), fields.page))
   })
 
-  api.post(base, '/user/appointmentinfo', 'user', ({ fields, account }) => {
+  api.route('common', 'appointmentinfo', 'user', ({ fields, account }) => {
     const r = store.registrationOf(fields.id)
     if (!r || !mayRead(account, r.user_id)) return fail('预约记录不存在')
     return ok(registrationRecord(r))
   })
 
-  api.post(base, '/user/videolist', 1, ({ fields, account }) => {
+  api.route('common', 'videolist', 1, ({ fields, account }) => {
     const states = ORDER_TABS[fields.status ?? ''] ?? []
     const rows = store.orders.filter((o) => o.user_id === account.user_id && states.includes(o.status)).sort(newestFirst)
     return ok(pageOf(rows.map(orderRecord), fields.page))
   })
 
-  api.post(base, '/user/videodetail', 'user', ({ fields, account }) => {
+  api.route('common', 'videodetail', 'user', ({ fields, account }) => {
     const o = store.orderOf(fields.id)
     if (!o || !mayRead(account, o.user_id)) return fail('订单不存在')
     return ok(orderRecord(o))
   })
 
-  api.post(base, '/user/videoinfo', 'user', ({ fields, account, req }) => {
+  api.route('common', 'videoinfo', 'user', ({ fields, account, req }) => {
     const o = store.orderOf(fields.id)
     if (!o || !mayRead(account, o.user_id)) return fail('订单不存在')
     if (!o.dossier) return ok(null)

@@ -4,7 +4,6 @@ import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { dayText } from '../measurements'
 import { fixture } from '../state'
-import type { Bases } from '../server'
 import { newdocsOf, type DoctorSeed, type DoctorsFixture } from './doctors'
 import { bookingsOf, dayNumber, dayOfDate, monthDay, orderSn, weekText, type BookingStore } from './booking-store'
 
@@ -28,14 +27,13 @@ function weekTable(store: BookingStore, doctor: DoctorSeed, now: number) {
   return { week, morningdata: row(1), noondata: row(2) }
 }
 
-export function bookingRoutes(api: Api, bases: Bases): void {
+export function bookingRoutes(api: Api): void {
   const store = bookingsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
-  const base = bases.service1
 
-  api.post(base, '/doctor/department', 'public', () => ok([{ id: 0, name: '全部' }, ...departments]))
+  api.route('common', 'getDoctorDepartment', 'public', () => ok([{ id: 0, name: '全部' }, ...departments]))
 
-  api.post(base, '/doctor/doctordetail', 'user', ({ fields, account }) => {
+  api.route('common', 'doctordetail', 'user', ({ fields, account }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
     const pennants = store.f.pennants.find((p) => p.doctor_id === d.id)?.images ?? []
@@ -61,7 +59,7 @@ export function bookingRoutes(api: Api, bases: Bases): void {
     })
   })
 
-  api.post(base, '/doctor/doctorcomment', 'user', ({ fields }) => {
+  api.route('common', 'doctorcomment', 'user', ({ fields }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
     const now = Date.now()
@@ -78,13 +76,13 @@ export function bookingRoutes(api: Api, bases: Bases): void {
     return ok(pageOf(rows, fields.page))
   })
 
-  api.post(base, '/doctor/follow', 1, ({ fields, account }) => {
+  api.route('common', 'dofollow', 1, ({ fields, account }) => {
     const d = store.doctor(fields.doctor_id)
     if (!d) return fail('医生不存在')
     return store.toggleFollow(account.user_id, d.id) ? ok(null, '关注成功') : ok(null, '已取消关注')
   })
 
-  api.post(base, '/doctor/videoday', 'user', ({ fields }) => {
+  api.route('common', 'videoday', 'user', ({ fields }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
     const now = Date.now()
@@ -92,7 +90,7 @@ export function bookingRoutes(api: Api, bases: Bases): void {
     return ok(days.map((day) => ({ week: weekText(day), date: monthDay(day) })))
   })
 
-  api.post(base, '/doctor/videotypes', 'user', ({ fields }) => {
+  api.route('common', 'videotypes', 'user', ({ fields }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
     const day = dayOfDate(fields.timestamp)
@@ -100,7 +98,7 @@ export function bookingRoutes(api: Api, bases: Bases): void {
     return ok(store.freeSegments(d, day).map((s) => ({ nametype: s.nametype, types: s.types })))
   })
 
-  api.post(base, '/doctor/videotimesolt', 'user', ({ fields }) => {
+  api.route('common', 'videotimesolt', 'user', ({ fields }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
     const day = dayOfDate(fields.timestamp)
@@ -111,7 +109,7 @@ export function bookingRoutes(api: Api, bases: Bases): void {
   })
 
   // The booking: a registration or a consultation order of the caller, without payment.
-  api.post(bases.service3, '/index/corder', 1, ({ fields, account }) => {
+  api.route('common', 'corder', 1, ({ fields, account }) => {
     const now = Date.now()
     const d = store.doctor(fields.doctor_id)
     if (fields.type !== 'register' && fields.type !== 'video') return fail('参数错误')

@@ -1,7 +1,6 @@
 // Doctors that patients can book.
 import { fixture } from '../state'
 import { fail, ok, type Api } from '../api'
-import type { Bases } from '../server'
 
 export interface Department {
   id: number
@@ -61,7 +60,7 @@ const positive = (text: string | undefined, fallback: number) => {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-export function doctorRoutes(api: Api, bases: Bases): void {
+export function doctorRoutes(api: Api): void {
   const { departments, doctors } = fixture<DoctorsFixture>('doctors.json')
 
   const listRow = (d: DoctorSeed) => ({
@@ -73,7 +72,7 @@ export function doctorRoutes(api: Api, bases: Bases): void {
   })
 
   // type 1: registrations, 2: video consultations
-  api.post(bases.service1, '/doctor/doctor', 'public', ({ fields }) => {
+  api.route('common', 'getDoctorList', 'public', ({ fields }) => {
     if (fields.type !== '1' && fields.type !== '2') return fail('参数错误')
     const page = positive(fields.page, 1)
     const limit = Math.min(positive(fields.limit, 10), 50)

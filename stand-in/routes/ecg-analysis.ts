@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart'
 import { seededStore } from '../seeded'
 import { standInSettings } from '../settings'
 import type { LoggedRequest, StandInState } from '../state'
-import type { Bases } from '../server'
+import type { Bases } from '../addresses'
 
 export const ANALYSIS_PATH = '/api/v1/ecg/analysis/request'
 export const ANALYSIS_MAX_BYTES = 1024 * 1024

@@ -2,7 +2,6 @@
 // patient's evaluation of an order awaiting it, which completes the order.
 import { fail, ok, type Api } from '../api'
 import { fixture } from '../state'
-import type { Bases } from '../server'
 import { bookingsOf } from './booking-store'
 
 export interface ReviewTag {
@@ -16,17 +15,17 @@ const COMMENT_MAX = 200
 
 const starValue = (v: string | undefined): number | undefined => (v !== undefined && /^[1-5]$/.test(v) ? Number(v) : undefined)
 
-export function evaluationRoutes(api: Api, bases: Bases): void {
+export function evaluationRoutes(api: Api): void {
   const { tags } = fixture<{ tags: Record<string, ReviewTag[]> }>('evaluations.json')
   const orders = bookingsOf(api.state)
 
-  api.post(bases.service3, '/index/starsconfig', 'public', ({ fields }) => {
+  api.route('common', 'starsconfig', 'public', ({ fields }) => {
     const stars = starValue(fields.stars)
     if (!stars) return fail('参数错误')
     return ok(tags[String(stars)] ?? [])
   })
 
-  api.post(bases.service1, '/doctor/comment', 1, ({ account, fields }) => {
+  api.route('common', 'comment', 1, ({ account, fields }) => {
     const order = orders.orderOf(fields.order_id)
     if (!order || order.user_id !== account.user_id || String(order.doctor_id) !== fields.doctor_id) return fail('订单不存在')
     if (order.status === COMPLETED && order.comment) return fail('该订单已评价')

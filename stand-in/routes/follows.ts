@@ -2,7 +2,6 @@
 import { ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
-import type { Bases } from '../server'
 import { doctorRowHead, type DoctorSeed, type DoctorsFixture } from './doctors'
 import { bookingsOf, type BookingStore } from './booking-store'
 
@@ -31,11 +30,11 @@ export function visitText(store: BookingStore, doctor: DoctorSeed): string {
     .join('、')
 }
 
-export function followRoutes(api: Api, bases: Bases): void {
+export function followRoutes(api: Api): void {
   const store = bookingsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
 
-  api.post(bases.service1, '/doctor/followlist', 1, ({ account, fields }) => {
+  api.route('common', 'followlist', 1, ({ account, fields }) => {
     const rows = store.doctors
       .filter((d) => store.isFollowing(account.user_id, d.id))
       .map((d) => ({

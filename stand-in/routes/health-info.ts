@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify'
 import { ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
-import type { Bases } from '../server'
 
 interface HealthInfoFixture {
   summaries: Record<string, string>
@@ -18,31 +17,31 @@ interface HealthInfoFixture {
 /** "{images}" in a fixture text stands for the image store's full address. */
 const IMAGES = /\{images\}/g
 
-export function healthInfoRoutes(api: Api, bases: Bases): void {
+export function healthInfoRoutes(api: Api): void {
   const info = fixture<HealthInfoFixture>('health-info.json')
-  const imagesOf = (req: FastifyRequest) => `${req.protocol}://${req.host}${bases.imageUrl}`
+  const imagesOf = (req: FastifyRequest) => `${req.protocol}://${req.host}${api.bases.imageUrl}`
   const stored = (req: FastifyRequest, path: string) => (path.startsWith('/') ? imagesOf(req) + path : path)
 
-  api.post(bases.service1, '/personal_center/getUserSummary', 1, ({ account, req }) => {
+  api.route('common', 'getUserSummary', 1, ({ account, req }) => {
     const path = info.summaries[account.user_id]
     return ok({ newimage: path ? stored(req, path) : '' })
   })
 
-  api.post(bases.service1, '/personal_center/getUserreferencenew', 1, ({ account }) =>
+  api.route('common', 'getUserreferencenew', 1, ({ account }) =>
     ok((info.references[account.user_id] ?? []).map((r) => ({ ...r }))),
   )
 
-  api.post(bases.service1, '/personal_center/getUserInspection', 1, ({ account, req }) => {
+  api.route('common', 'getUserInspection', 1, ({ account, req }) => {
     const texts = info.inspections[account.user_id]
     const full = (html: string | undefined) => (html ?? '').replace(IMAGES, imagesOf(req))
     return ok({ user_inspection: full(texts?.user_inspection), user_report: full(texts?.user_report) })
   })
 
-  api.post(bases.service1, '/personal_center/getUserHealthyScoreLog', 1, ({ fields, account }) =>
+  api.route('common', 'getUserHealthyScoreLog', 1, ({ fields, account }) =>
     ok(pageOf(info.score_logs[account.user_id] ?? [], fields.page)),
   )
 
-  api.post(bases.service3, '/index/sportvideolist', 'public', ({ fields, req }) =>
+  api.route('common', 'sportvideolist', 'public', ({ fields, req }) =>
     ok(pageOf(info.videos.map((v, i) => ({ id: i + 1, name: v.name, newvideo: stored(req, v.video) })), fields.page)),
   )
 }

@@ -3,7 +3,6 @@
 import type { FastifyRequest } from 'fastify'
 import { fixture } from '../state'
 import { fail, ok, type Api } from '../api'
-import type { Bases } from '../server'
 
 interface Banner {
   id: number
@@ -27,11 +26,11 @@ interface HomeFixture {
   sportvideo: string
 }
 
-export function homeRoutes(api: Api, bases: Bases): void {
+export function homeRoutes(api: Api): void {
   const home = fixture<HomeFixture>('home.json')
-  const media = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}${bases.imageUrl}`
+  const media = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}${api.bases.imageUrl}`
 
-  api.post(bases.service3, '/index/ad', 'public', ({ fields, req }) => {
+  api.route('common', 'getBanner', 'public', ({ fields, req }) => {
     const position = fields.position
     if (!position) return fail('参数错误')
     const rows = home.banners
@@ -40,13 +39,13 @@ export function homeRoutes(api: Api, bases: Bases): void {
     return ok(rows)
   })
 
-  api.post(bases.service3, '/index/sass', 'public', ({ fields }) => {
+  api.route('common', 'sass', 'public', ({ fields }) => {
     const community = home.communities.find((c) => String(c.com_id) === fields.com_id)
     if (!community) return fail('社区不存在')
     return ok({ com_id: community.com_id, name: community.name, ad: community.ad })
   })
 
-  api.post(bases.service3, '/index/sportvideo', 'public', ({ req }) =>
+  api.route('common', 'getSportVideo', 'public', ({ req }) =>
     ok({ newvideoall: home.sportvideo.split('{media}').join(media(req)) }),
   )
 }

@@ -4,7 +4,6 @@ import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
 import { seededStore } from '../seeded'
-import type { Bases } from '../server'
 
 export interface ImageRecord {
   id: number
@@ -65,10 +64,10 @@ function parseImages(text: string | undefined): string[] | string {
   return paths
 }
 
-export function imageRecordRoutes(api: Api, bases: Bases): void {
+export function imageRecordRoutes(api: Api): void {
   const store = imageRecordsOf(api.state)
 
-  api.post(bases.service2, '/shopro/user/dorderlist', 1, ({ account, fields }) => {
+  api.route('common', 'dorderlist', 1, ({ account, fields }) => {
     const type = recordType(fields.type)
     if (!type) return fail('参数错误')
     const rows = store.list
@@ -78,12 +77,12 @@ export function imageRecordRoutes(api: Api, bases: Bases): void {
     return ok(pageOf(rows, fields.page))
   })
 
-  api.post(bases.service2, '/shopro/user/dorderdetail', 1, ({ account, fields }) => {
+  api.route('common', 'dorderdetail', 1, ({ account, fields }) => {
     const r = store.find(account.user_id, fields.id)
     return r ? ok(view(r)) : fail('记录不存在')
   })
 
-  api.post(bases.service2, '/shopro/user/dorder', 1, ({ account, fields }) => {
+  api.route('common', 'dorder', 1, ({ account, fields }) => {
     const type = recordType(fields.type)
     if (!type) return fail('参数错误')
     const existing = fields.id !== undefined ? store.find(account.user_id, fields.id, type) : undefined
@@ -102,7 +101,7 @@ export function imageRecordRoutes(api: Api, bases: Bases): void {
     return ok({ id }, '上传成功')
   })
 
-  api.post(bases.service2, '/shopro/user/deldorder', 1, ({ account, fields }) => {
+  api.route('common', 'deldorder', 1, ({ account, fields }) => {
     const type = recordType(fields.type)
     if (!type) return fail('参数错误')
     const r = store.find(account.user_id, fields.id, type)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { bases, buildStandIn } from '../server'
+import { bases } from '../addresses'
+import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
 import { signParams } from '../../src/common/utils/sign'
 import { readingsOf } from '../measurements'

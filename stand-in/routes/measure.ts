@@ -3,7 +3,6 @@
 // ECG analysis id reported after an upload; glucose ranges and readings.
 import { fail, ok, type Api } from '../api'
 import { readingsOf, timeText, type Reading } from '../measurements'
-import type { Bases } from '../server'
 import { ecgAnalysesOf } from './ecg-analysis'
 
 /** glucose reference ranges, mmol/L: fasting and two hours after a meal */
@@ -53,10 +52,10 @@ function lastRecord(r: Reading): Record<string, unknown> {
   }
 }
 
-export function measureRoutes(api: Api, bases: Bases): void {
+export function measureRoutes(api: Api): void {
   const readings = readingsOf(api.state)
 
-  api.post(bases.service1, '/common/pressure', 1, ({ account, fields }) => {
+  api.route('common', 'getpressure', 1, ({ account, fields }) => {
     const sys = whole(fields.sys_value, 1, 300)
     const dia = whole(fields.dia_value, 1, 300)
     const pr = whole(fields.pr_value, 1, 300)
@@ -74,14 +73,14 @@ export function measureRoutes(api: Api, bases: Bases): void {
     return ok(null, '保存成功')
   })
 
-  api.post(bases.service1, '/common/lastpressure', 1, ({ account, fields }) => {
+  api.route('common', 'lastpressure', 1, ({ account, fields }) => {
     const sn = (fields.sn ?? '').trim()
     if (!sn) return fail('设备编号不能为空')
     const last = readings.query(account.user_id, 1).find((r) => r.sn === sn)
     return ok(last ? lastRecord(last) : null)
   })
 
-  api.post(bases.service1, '/bpnew/index', 1, ({ account, fields }) => {
+  api.route('common', 'bpnew', 1, ({ account, fields }) => {
     const id = (fields.analysis_id ?? '').trim()
     if (!id) return fail('分析编号不能为空')
     const analysis = ecgAnalysesOf(api.state).byId.get(id)
@@ -99,9 +98,9 @@ export function measureRoutes(api: Api, bases: Bases): void {
     return ok(null, '心电数据已提交')
   })
 
-  api.post(bases.service1, '/common/newalls', 1, () => ok(SUGAR_RANGES))
+  api.route('common', 'newalls', 1, () => ok(SUGAR_RANGES))
 
-  api.post(bases.service1, '/common/mysugar', 1, ({ account, fields }) => {
+  api.route('common', 'mysugar', 1, ({ account, fields }) => {
     const text = (fields.sugar ?? '').trim()
     const sugar = Number(text)
     if (!/^\d+(\.\d)?$/.test(text) || sugar <= 0 || sugar > SUGAR_MAX) return fail('血糖数据不正确')

@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Api, type Envelope } from '../api'
 import { isClientOf } from '../clients'
 import { dayStart, dayText, errorFlags, readingsOf, timeText, valueFields, zoneParts, type Reading, type ReadingKind, type Readings } from '../measurements'
-import type { Bases } from '../server'
 
 const DAY = 86_400_000
 /** days of each trend span */
@@ -34,14 +33,14 @@ function average(values: number[], decimals: number): number {
   return Math.round((values.reduce((a, b) => a + b, 0) / values.length) * f) / f
 }
 
-export function measurementRoutes(api: Api, bases: Bases): void {
+export function measurementRoutes(api: Api): void {
   const readings: Readings = readingsOf(api.state)
   const originOf = (req: FastifyRequest) => `${req.protocol}://${req.host}`
 
   const latest = (userId: number, req: FastifyRequest): Envelope => {
     const one = (kind: ReadingKind) => {
       const r = readings.latest(userId, kind)
-      return r ? record(r, originOf(req), bases.imageUrl, 'measuretime') : null
+      return r ? record(r, originOf(req), api.bases.imageUrl, 'measuretime') : null
     }
     return ok({ pressure: one(1), ecg: one(2), sugar: one(3), oxyen: one(4) })
   }
@@ -75,33 +74,33 @@ export function measurementRoutes(api: Api, bases: Bases): void {
     for (const r of readings.query(userId, kind)) {
       const day = dayText(r.time)
       if ((stime && day < stime) || (etime && day > etime)) continue
-      days.set(day, [...(days.get(day) ?? []), record(r, originOf(req), bases.imageUrl, 'newtimes')])
+      days.set(day, [...(days.get(day) ?? []), record(r, originOf(req), api.bases.imageUrl, 'newtimes')])
     }
     return ok([...days].map(([date, contents]) => ({ date, contents })))
   }
 
-  api.post(bases.service1, '/index/measuredata', 1, ({ account, req }) => latest(account.user_id, req))
-  api.post(bases.service1, '/Measure/pressure', 1, ({ account, fields }) => trend(account.user_id, fields.types, fields.measure))
-  api.post(bases.service1, '/Measure/lognews', 1, ({ account, fields, req }) => history(account.user_id, fields, req))
+  api.route('common', 'measuredata', 1, ({ account, req }) => latest(account.user_id, req))
+  api.route('common', 'pressure', 1, ({ account, fields }) => trend(account.user_id, fields.types, fields.measure))
+  api.route('common', 'lognews', 1, ({ account, fields, req }) => history(account.user_id, fields, req))
 
   const client = (managerId: number, id: string | undefined): number | undefined => (isClientOf(managerId, id) ? Number(id) : undefined)
   const NOT_YOURS = fail('无权查看该客户')
 
-  api.post(bases.service3, '/Assistant_user/measuredata', 3, ({ account, fields, req }) => {
+  api.route('health', 'measuredata', 3, ({ account, fields, req }) => {
     const id = client(account.user_id, fields.id)
     return id === undefined ? NOT_YOURS : latest(id, req)
   })
-  api.post(bases.service3, '/Assistant_user/pressure', 3, ({ account, fields }) => {
+  api.route('health', 'pressure', 3, ({ account, fields }) => {
     const id = client(account.user_id, fields.id)
     return id === undefined ? NOT_YOURS : trend(id, fields.types, fields.measure)
   })
-  api.post(bases.service3, '/Assistant_user/lognews', 3, ({ account, fields, req }) => {
+  api.route('health', 'lognews', 3, ({ account, fields, req }) => {
     const id = client(account.user_id, fields.id)
     return id === undefined ? NOT_YOURS : history(id, fields, req)
   })
 
   // the ECG reports that readings point to
-  api.app.get(`${bases.imageUrl}${REPORT_DIR}:file`, (req, reply) => {
+  api.app.get(`${api.bases.imageUrl}${REPORT_DIR}:file`, (req, reply) => {
     const file = (req.params as { file: string }).file
     const path = REPORT_DIR + file
     const known = /^[\w-]+\.pdf$/.test(file) && readings.some((r) => r.kind === 2 && r.values.file_url === path)

@@ -4,7 +4,6 @@ import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
 import { minutesAgo, minuteText, seededStore } from '../seeded'
-import type { Bases } from '../server'
 
 /** registration, video consultation, measurement, patient task, system */
 export const NOTICE_TYPES = ['1', '2', '3', '4', '5'] as const
@@ -72,27 +71,27 @@ function noticeRecord(n: StoredNotice): Record<string, unknown> {
   return { id: n.id, types: n.types, title: n.title, createtime: minuteText(n.time), is_read: n.is_read, detail_id: n.detail_id, hz_id: 0 }
 }
 
-export function noticeRoutes(api: Api, bases: Bases): void {
+export function noticeRoutes(api: Api): void {
   const store = noticesOf(api.state)
   const known = (t: string | undefined): t is string => (NOTICE_TYPES as readonly string[]).includes(t ?? '')
 
-  api.post(bases.service1, '/User/noticelist', 1, ({ account }) =>
+  api.route('user', 'getNoticeList', 1, ({ account }) =>
     ok(NOTICE_TYPES.map((types) => ({ types, number: store.of(account.user_id, types).filter((n) => n.is_read === 0).length }))),
   )
 
-  api.post(bases.service1, '/User/notice', 1, ({ account, fields }) => {
+  api.route('user', 'getNotice', 1, ({ account, fields }) => {
     if (!known(fields.types)) return fail('参数错误')
     return ok(pageOf(store.of(account.user_id, fields.types).map(noticeRecord), fields.page))
   })
 
-  api.post(bases.service1, '/User/noticeread', 1, ({ account, fields }) => {
+  api.route('user', 'noticeread', 1, ({ account, fields }) => {
     const n = store.list.find((x) => String(x.id) === fields.id && x.user_id === account.user_id)
     if (!n) return fail('通知不存在')
     n.is_read = 1
     return ok(null, '操作成功')
   })
 
-  api.post(bases.service1, '/User/noticeallread', 1, ({ account, fields }) => {
+  api.route('user', 'noticeallread', 1, ({ account, fields }) => {
     if (!known(fields.types)) return fail('参数错误')
     for (const n of store.of(account.user_id, fields.types)) n.is_read = 1
     return ok(null, '操作成功')

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { bases, buildStandIn } from '../server'
+import { bases } from '../addresses'
+import { buildStandIn } from '../server'
 import { hashPassword, type StandInState } from '../state'
 import { signedCall } from '../testing'
 

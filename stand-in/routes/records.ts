@@ -4,7 +4,6 @@ import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
 import { seededStore } from '../seeded'
-import type { Bases } from '../server'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -121,20 +120,19 @@ function archiveProblem(f: Record<string, string>): string | undefined {
   return undefined
 }
 
-export function recordsRoutes(api: Api, bases: Bases): void {
+export function recordsRoutes(api: Api): void {
   const store = recordsOf(api.state)
-  const base = bases.service2
 
-  api.post(base, '/shopro/user/userlist', 1, ({ fields, account }) =>
+  api.route('common', 'userlist', 1, ({ fields, account }) =>
     ok(pageOf(store.members.filter((m) => m.user_id === account.user_id).map(memberRecord), fields.page)),
   )
 
-  api.post(base, '/shopro/user/userlistdetail', 1, ({ fields, account }) => {
+  api.route('common', 'userlistdetail', 1, ({ fields, account }) => {
     const m = store.memberOf(account.user_id, fields.id)
     return m ? ok(memberRecord(m)) : fail('家庭成员不存在')
   })
 
-  api.post(base, '/shopro/user/upusers', 1, ({ fields, account }) => {
+  api.route('common', 'upusers', 1, ({ fields, account }) => {
     const adding = fields.id === '0'
     const existing = adding ? undefined : store.memberOf(account.user_id, fields.id)
     if (!adding && !existing) return fail('家庭成员不存在')
@@ -157,17 +155,17 @@ export function recordsRoutes(api: Api, bases: Bases): void {
     return ok(null, '添加成功')
   })
 
-  api.post(base, '/shopro/user/delusers', 1, ({ fields, account }) => {
+  api.route('common', 'delusers', 1, ({ fields, account }) => {
     const m = store.memberOf(account.user_id, fields.id)
     if (!m) return fail('家庭成员不存在')
     store.members = store.members.filter((x) => x !== m)
     return ok(null, '删除成功')
   })
 
-  api.post(base, '/shopro/user/healthinfo', 1, ({ account }) => ok(archiveRecord(store.archiveOf(account.user_id))))
+  api.route('user', 'healthinfo', 1, ({ account }) => ok(archiveRecord(store.archiveOf(account.user_id))))
 
   // The archive saved is always the caller's own, whatever `user_id` the form carries.
-  api.post(base, '/shopro/user/healthinfodetail', 1, ({ fields, account }) => {
+  api.route('user', 'healthinfodetail', 1, ({ fields, account }) => {
     const problem = archiveProblem(fields)
     if (problem) return fail(problem)
     const a = store.archiveOf(account.user_id)

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { seededStore } from '../seeded'
 import type { LoggedRequest, StandInState } from '../state'
-import type { Bases } from '../server'
+import type { Bases } from '../addresses'
 
 export const UPLOAD_PATH = '/shopro/index/uploadimg'
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024

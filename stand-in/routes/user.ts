@@ -3,14 +3,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type Api } from '../api'
 import { hashPassword, passwordMatches, SMS_INTERVAL_MS, type Account } from '../state'
-import type { Bases } from '../server'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-export function userRoutes(api: Api, bases: Bases): void {
+export function userRoutes(api: Api): void {
   const { state } = api
 
-  api.post(bases.service3, '/login/login', 'public', ({ fields }) => {
+  api.route('user', 'login', 'public', ({ fields }) => {
     if (fields.type !== '2') return fail('登录方式不支持')
     const mobile = (fields.mobile ?? '').trim()
     const password = fields.password ?? ''
@@ -23,7 +22,7 @@ export function userRoutes(api: Api, bases: Bases): void {
     return ok(state.userRecord(account, token), '登录成功')
   })
 
-  api.post(bases.service1, '/sms/send', 'public', ({ fields }) => {
+  api.route('user', 'sendsms', 'public', ({ fields }) => {
     const mobile = (fields.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
     const last = state.smsCodes.get(mobile)
@@ -34,9 +33,9 @@ export function userRoutes(api: Api, bases: Bases): void {
     return ok(null, '发送成功')
   })
 
-  api.post(bases.service1, '/user/communitynew', 'public', () => ok(state.communities))
+  api.route('user', 'communitynew', 'public', () => ok(state.communities))
 
-  api.post(bases.service3, '/login/register', 'public', ({ fields }) => {
+  api.route('user', 'register', 'public', ({ fields }) => {
     const mobile = (fields.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
     if (state.accountByMobile(mobile)) return fail('该手机号已注册')
@@ -63,7 +62,7 @@ export function userRoutes(api: Api, bases: Bases): void {
     return ok(state.userRecord(account, state.openSession(account)), '注册成功')
   })
 
-  api.post(bases.service3, '/login/findpassword', 'public', ({ fields }) => {
+  api.route('user', 'findpassword', 'public', ({ fields }) => {
     const mobile = (fields.mobile ?? '').trim()
     const account = state.accountByMobile(mobile)
     if (!account) return fail('该手机号未注册')
@@ -74,7 +73,7 @@ export function userRoutes(api: Api, bases: Bases): void {
     return ok(null, '密码重置成功')
   })
 
-  api.post(bases.service1, '/user/myuserinfo', 'user', ({ fields, account, token }) => {
+  api.route('user', 'myuserinfo', 'user', ({ fields, account, token }) => {
     if (fields.types === undefined) return ok(state.userRecord(account, token))
     if (String(fields.identity) !== String(account.identity)) return fail('身份不符')
     // call credentials, made afresh for every answer
@@ -87,7 +86,7 @@ export function userRoutes(api: Api, bases: Bases): void {
     })
   })
 
-  api.post(bases.service1, '/index/logoff', 'user', ({ account }) => {
+  api.route('user', 'logoff', 'user', ({ account }) => {
     state.endSessions(account.user_id)
     state.accounts.delete(account.user_id)
     return ok(null, '注销成功')

@@ -1,6 +1,7 @@
 // The browser tests' view of the stand-in: one per worker, on free loopback ports.
 import { test as base, expect, type Page } from '@playwright/test'
-import { startStandIn, bases, type StandIn } from '../../../stand-in/server'
+import { startStandIn, type StandIn } from '../../../stand-in/server'
+import { bases, endpointAt } from '../../../stand-in/addresses'
 import type { Fault, LoggedRequest } from '../../../stand-in/state'
 import { signParams } from '../../../src/common/utils/sign'
 import { standInSettings } from '../../../stand-in/settings'
@@ -75,7 +76,7 @@ export class StandInClient {
 
   /** Signs in a demo account and gives its user record. */
   async signIn(mobile: string, password: string): Promise<Record<string, any>> {
-    const r = await this.api(`${paths.service3}/login/login`, { type: 2, mobile, password, devicecids: 'test-cid' })
+    const r = await this.api(endpointAt('user', 'login').url, { type: 2, mobile, password, devicecids: 'test-cid' })
     if (r.code !== 1) throw new Error(`sign-in failed: ${r.msg}`)
     return r.data
   }
