@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { verifySignature } from '../../../stand-in/signing'
 import { innerDigest, signParams } from './sign'
 
 const KEY = '12345678901234567890123456789012'
@@ -47,5 +49,27 @@ describe('request signature', () => {
     const inner = createHash('md5').update(text, 'utf8').digest('hex')
     const outer = createHash('md5').update(inner + '1700000000000' + KEY, 'utf8').digest('hex')
     expect(p.sign).toBe(outer)
+  })
+})
+
+describe('what is signed is what is sent', () => {
+  // any UTF-16 code unit, lone surrogates included (an emoji cut in half by a length limit)
+  const anyText = fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)), maxLength: 12 })
+
+  it('the server accepts the form body of any values', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom('name', 'remark', 'page', 'content'), anyText), (values) => {
+        const p: Record<string, unknown> = { ...values }
+        signParams(p, KEY, TIME)
+        const body = new URLSearchParams(p as Record<string, string>).toString()
+        expect(verifySignature([...new URLSearchParams(body)], KEY)).toBe(true)
+      }),
+    )
+  })
+
+  it('sends a lone surrogate as U+FFFD and signs it so', () => {
+    const p: Record<string, unknown> = { remark: '好\ud83d', tail: '\ude00x', pair: '\ud83d\ude00' }
+    signParams(p, KEY, TIME)
+    expect([p.remark, p.tail, p.pair]).toEqual(['好\ufffd', '\ufffdx', '\ud83d\ude00'])
   })
 })

@@ -2,11 +2,21 @@ import { md5 } from 'js-md5'
 
 export type RequestParams = Record<string, unknown>
 
-/** Text form of a parameter value: texts stay, numbers take their shortest decimal form, null and undefined become "". */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** The text with every lone surrogate replaced by U+FFFD, as UTF-8 encoding sends it. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD')
+}
+
+/**
+ * Text form of a parameter value: texts stay, numbers take their shortest
+ * decimal form, null and undefined become "". The text is well-formed, so
+ * what is signed is what the form or query encoding sends.
+ */
 export function paramText(value: unknown): string {
   if (value === null || value === undefined) return ''
-  if (typeof value === 'string') return value
-  return String(value)
+  return wellFormed(typeof value === 'string' ? value : String(value))
 }
 
 /**
