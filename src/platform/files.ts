@@ -25,16 +25,31 @@ export function fileName(path: string): string {
 }
 
 /**
- * Opens a downloaded document in the viewer: a new browser tab, or, where the
- * browser blocks a tab opened after the download, the file is saved instead.
+ * The downloaded file as a PDF blob, or null when it is not one: the server's
+ * content type and the file's own signature must both say PDF, so no other
+ * kind of document (HTML above all) is ever opened as the app.
  */
-export function openDocument(file: Blob, name = 'report.pdf'): void {
-  const url = URL.createObjectURL(file)
+export async function asPdf(file: Blob): Promise<Blob | null> {
+  if (file.type.split(';')[0].trim().toLowerCase() !== 'application/pdf') return null
+  if ((await file.slice(0, 5).text()) !== '%PDF-') return null
+  return new Blob([file], { type: 'application/pdf' })
+}
+
+/**
+ * Opens a PDF in the viewer: a new browser tab that has no hold on the app
+ * (its opener is cut), or, where the browser blocks a tab opened after the
+ * download, the file is saved instead.
+ */
+export function openDocument(pdf: Blob, name = 'report.pdf'): void {
+  const url = URL.createObjectURL(pdf)
   const w = window.open(url, '_blank')
-  if (!w) {
+  if (w) {
+    w.opener = null
+  } else {
     const a = document.createElement('a')
     a.href = url
     a.download = name
+    a.rel = 'noopener'
     document.body.appendChild(a)
     a.click()
     a.remove()

@@ -188,6 +188,35 @@ test.describe('measurement data page', () => {
     })
   }
 
+  const hostile = [
+    ['an HTML page', 'text/html', '<html>'],
+    ['HTML sent as a PDF', 'application/pdf', '<html>'],
+  ] as const
+  for (const [title, type, head] of hostile) {
+    test(`"查看报告": ${title} that reads the app's storage is not opened`, async ({ page, standIn }) => {
+      await signInAs(page, standIn, 'patient')
+      const report = `${standIn.url}/oss/uploads/report/hostile.pdf`
+      await page.route(report, (route) =>
+        route.fulfill({
+          contentType: type,
+          body: `${head}<script>localStorage.setItem('stolen', localStorage.getItem('userInfo') || 'none'); if (window.opener) window.opener.localStorage.setItem('stolen', 'opener')</script>`,
+        }),
+      )
+      await standIn.fault(MEASUREDATA, { code: 1, msg: '', data: { ...without, ecg: { hr_value: 70, file_url: report } } })
+      let opened = 0
+      page.on('popup', () => opened++)
+      await openPage(page, `${DATA}?current=1`)
+      await expect(field(page, DATA, 'hr_value')).toHaveText('70')
+      const downloaded = page.waitForResponse(report)
+      await topPage(page, DATA).getByRole('button', { name: '查看报告' }).tap()
+      await downloaded
+      await page.waitForTimeout(800)
+      expect(opened).toBe(0)
+      expect(await page.evaluate(() => localStorage.getItem('stolen'))).toBeNull()
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    })
+  }
+
   test('failed answers are silent and keep what the page showed', async ({ page, standIn }) => {
     const token = await signInAs(page, standIn, 'patient')
     const week = await trendOf(standIn, token, 1, 1)

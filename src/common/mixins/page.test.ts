@@ -155,8 +155,34 @@ describe('openReport', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('opens the viewer as a PDF blob with its opener cut', async () => {
+    fetchMock.mockImplementation(async () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf; charset=binary' } }))
+    const viewer = { opener: window } as unknown as Window
+    open.mockImplementation(() => viewer)
+    const made = vi.spyOn(URL, 'createObjectURL')
+    await openReport('https://files.example/r.pdf')
+    expect((made.mock.calls[0][0] as Blob).type).toBe('application/pdf')
+    expect(viewer.opener).toBeNull()
+    made.mockRestore()
+  })
+
+  it.each([
+    ['an HTML page', 'text/html', '<script>localStorage.token</script>'],
+    ['HTML sent as a PDF', 'application/pdf', '<html><script>parent.x=1</script>'],
+    ['a PDF signature under another type', 'text/html', '%PDF-1.4 <script>1</script>'],
+    ['no type at all', '', '%PDF-1.4'],
+  ])('opens nothing and shows nothing for %s', async (_, type, body) => {
+    fetchMock.mockImplementation(async () => new Response(body, { headers: type ? { 'content-type': type } : {} }))
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    await openReport('https://files.example/r.pdf')
+    expect(open).not.toHaveBeenCalled()
+    expect(click).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    click.mockRestore()
+  })
+
   it('saves the file, silently, when the browser blocks the new tab', async () => {
-    fetchMock.mockImplementation(async () => new Response('%PDF-1.4'))
+    fetchMock.mockImplementation(async () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } }))
     open.mockImplementation(() => null)
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     await expect(openReport('https://files.example/r.pdf')).resolves.toBeUndefined()

@@ -7,7 +7,7 @@ import { createLogger } from '@/common/utils/log'
 import { homeOf } from '@/common/utils/home'
 import { settings } from '@/config/settings'
 import { download, upload } from '@/platform/http'
-import { fileName, openDocument, readFile } from '@/platform/files'
+import { asPdf, fileName, openDocument, readFile } from '@/platform/files'
 import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, stopPullDownRefreshOf, switchTab } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import { useUserStore, type UserRecord } from '@/store'
@@ -74,7 +74,12 @@ export async function openReport(url: unknown): Promise<void> {
       logger.log('report download answered', res.statusCode)
       return
     }
-    openDocument(res.blob)
+    const pdf = await asPdf(res.blob)
+    if (!pdf) {
+      logger.log('report is not a PDF', res.blob.type)
+      return
+    }
+    openDocument(pdf)
   } catch (e) {
     logger.log('report could not be opened', e)
   }
