@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 
 const USERLIST = `${paths.service2}/shopro/user/userlist`
@@ -367,6 +367,25 @@ test.describe('summary, reference indicators and report', () => {
     await expect(p.getByRole('tab', { name: '建议' })).toHaveAttribute('aria-selected', 'true')
     await expect(card).toContainText('建议继续低盐饮食')
     expect(await standIn.log(INSPECTION)).toHaveLength(2)
+  })
+
+  test('a link in the report does not take the app away; a link to a page of the app opens it', async ({ page, standIn }) => {
+    await signInPatient(page, standIn)
+    const html = '<p><a href="https://elsewhere.example/" target="_blank">外部链接</a> <a href="/pages/my/videoList">健康视频</a></p>'
+    await standIn.fault(INSPECTION, { code: 1, data: { user_inspection: html, user_report: '' } })
+    let opened = 0
+    page.on('popup', () => opened++)
+    await openPage(page, '/pages/my/report')
+    const card = topPage(page, '/pages/my/report').locator('.report__card')
+    const origin = new URL(page.url()).origin
+    await card.getByText('外部链接').tap()
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).origin).toBe(origin)
+    expect(await hashPath(page)).toBe('/pages/my/report')
+    expect(opened).toBe(0)
+    await card.getByText('健康视频').tap()
+    await expect.poll(() => hashPath(page)).toBe('/pages/my/videoList')
+    await expect(page.locator('[data-page]')).toHaveCount(2)
   })
 
   test('inspection text without advice: "建议" shows the empty state', async ({ page, standIn }) => {
