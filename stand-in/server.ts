@@ -11,6 +11,7 @@ import { startControl } from './control'
 import { bases } from './addresses'
 import { projectRoot, standInSettings } from './settings'
 import { StandInState } from './state'
+import { contentSecurityPolicy } from '../src/config/csp'
 import { appInfoRoutes } from './routes/appinfo'
 import { artworkRoutes } from './routes/artwork'
 import { userRoutes } from './routes/user'
@@ -79,7 +80,17 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const { app, state } = await buildStandIn()
   const dist = resolve(projectRoot, opts.distDir ?? process.env.STANDIN_DIST ?? 'dist')
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+  if (existsSync(dist)) {
+    const policy = contentSecurityPolicy(standInSettings(), { header: true })
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.header('content-security-policy', policy)
+      },
+    })
+  }
   const host = opts.host ?? '127.0.0.1'
   await app.listen({ host, port: opts.port })
   const control = opts.controlPort !== undefined ? await startControl(state, opts.controlPort) : undefined

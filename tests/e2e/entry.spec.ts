@@ -169,3 +169,39 @@ test.describe('app-wide answers', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/tabbar/index')
   })
 })
+
+test.describe('page policy', () => {
+  test('markup that slips into the page does not run: no inline script, no inline handler', async ({ page, standIn }) => {
+    const answer = await page.request.get(standIn.url + '/')
+    const header = answer.headers()['content-security-policy']
+    // scripts from the app's origin only: no inline script or handler, no eval
+    expect(header.split('; ')).toContain("script-src 'self'")
+    expect(header).toContain("frame-ancestors 'self'")
+    expect(await answer.text()).toContain('<meta http-equiv="Content-Security-Policy" content="script-src \'self\'; object-src \'none\'; base-uri \'self\';')
+
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text())
+    })
+    await page.goto('/')
+    await expect.poll(() => hashPath(page)).toBe('/pages/login/password')
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>
+      const s = document.createElement('script')
+      s.textContent = 'window.__inline = 1'
+      document.body.append(s)
+      const d = document.createElement('div')
+      d.setAttribute('onclick', 'window.__handler = 1')
+      document.body.append(d)
+      d.click()
+      const img = document.createElement('img')
+      img.setAttribute('onerror', 'window.__onerror = 1')
+      img.src = 'data:,x'
+      document.body.append(img)
+      await new Promise((r) => setTimeout(r, 300))
+      return { inline: w.__inline, handler: w.__handler, onerror: w.__onerror }
+    })
+    expect(ran).toEqual({ inline: undefined, handler: undefined, onerror: undefined })
+    expect(refused.length).toBeGreaterThan(0)
+  })
+})
