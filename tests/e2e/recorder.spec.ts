@@ -8,13 +8,34 @@ const BPNEW = `${paths.service1}/bpnew/index`
 const GETPRESSURE = `${paths.service1}/common/pressure`
 const BP2_ID = 'C8:47:8C:31:0A:17'
 
-/** The ECG files the app keeps, as name and text. */
+/** The ECG files the app keeps, as name and text: in the origin-private file system, or IndexedDB without it. */
 const ecgFiles = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('__platform.file:_doc/'))
-      .map((k) => ({ name: k.slice('__platform.file:_doc/'.length), text: JSON.parse(localStorage.getItem(k)!) as string })),
-  )
+  page.evaluate(async () => {
+    const files: { name: string; text: string }[] = []
+    if (navigator.storage.getDirectory) {
+      const root = await navigator.storage.getDirectory()
+      const dir = await root.getDirectoryHandle('_doc', { create: true })
+      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        files.push({ name, text: await (await h.getFile()).text() })
+      }
+      return files
+    }
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open('app-files', 1)
+      r.onupgradeneeded = () => r.result.createObjectStore('files')
+      r.onsuccess = () => ok(r.result)
+      r.onerror = () => fail(r.error)
+    })
+    const store = db.transaction('files').objectStore('files')
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map((q) => new Promise<unknown[]>((ok) => (q.onsuccess = () => ok(q.result)))),
+    )
+    db.close()
+    return keys.map((k, i) => ({ name: String(k).replace(/^_doc\//, ''), text: values[i] as string }))
+  })
+
+/** Characters in the key-value store. */
+const storedChars = (page: Page) => page.evaluate(() => Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0))
 
 async function openRecorder(page: Page, standIn: Parameters<typeof openDeviceTab>[1]) {
   const user = await openDeviceTab(page, standIn)
@@ -32,6 +53,7 @@ test.describe('ECG recording with the recorder', () => {
   test('a 30 s recording is written, analysed, and its analysis id reaches the platform', async ({ page, standIn }) => {
     test.setTimeout(60000)
     const { user, ecg } = await openRecorder(page, standIn)
+    const charsBefore = await storedChars(page)
     await sim(page, (s) => s.press('bp2', 'ecg', 30))
     await expect(ecg.getByTestId('ecg-duration')).toHaveText(/^00:(0[4-9]|1\d)$/, { timeout: 8000 })
     await expect(ecg.locator('.ecg-block__hr')).toHaveText('72')
@@ -62,6 +84,8 @@ test.describe('ECG recording with the recorder', () => {
     // the one file: one line, the header and this recording's raw samples
     const files = await ecgFiles(page)
     expect(files).toHaveLength(1)
+    // the strip is kept apart from the token and settings: their store hardly grows
+    expect((await storedChars(page)) - charsBefore).toBeLessThan(1024)
     expect(fields.analyse_file).toBe(files[0].name)
     expect(files[0].name).toMatch(/^\d{1,5}\.txt$/)
     const parts = files[0].text.split(',')
@@ -89,6 +113,41 @@ test.describe('ECG recording with the recorder', () => {
     await page.waitForTimeout(1500)
     expect(await standIn.log(ANALYSIS)).toHaveLength(0)
     expect(await ecgFiles(page)).toHaveLength(0)
+  })
+
+  test('a file that cannot be written drops the recording with "写文件失败请重试"', async ({ page, standIn }) => {
+    test.setTimeout(60000)
+    await page.addInitScript(() => {
+      FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'))
+    })
+    const { ecg } = await openRecorder(page, standIn)
+    await standIn.clearLog()
+    await sim(page, (s) => s.press('bp2', 'ecg', 30))
+    await expect(ecg.getByTestId('ecg-duration')).toHaveText('00:30', { timeout: 20000 })
+    await expectToast(page, '写文件失败请重试')
+    await expect(ecg.getByTestId('ecg-duration')).toHaveText('00:00')
+    expect(await standIn.log(ANALYSIS)).toHaveLength(0)
+  })
+
+  test('without the origin-private file system the strip is kept in IndexedDB and uploaded; files kept by an earlier version move there', async ({ page, standIn }) => {
+    test.setTimeout(60000)
+    await page.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory
+      if (!sessionStorage.getItem('__test.oldFile')) {
+        sessionStorage.setItem('__test.oldFile', '1')
+        localStorage.setItem('__platform.file:_doc/123.txt', JSON.stringify('F-0-01,250,II,405,1,2,3'))
+      }
+    })
+    const { ecg } = await openRecorder(page, standIn)
+    await sim(page, (s) => s.press('bp2', 'ecg', 30))
+    await expect(ecg.getByTestId('ecg-duration')).toHaveText('00:30', { timeout: 20000 })
+    const report = await standIn.waitFor(BPNEW)
+    expect(report.code).toBe(1)
+    const [upload] = await standIn.log(ANALYSIS)
+    const files = await ecgFiles(page)
+    expect(files.map((f) => f.name).sort()).toEqual(['123.txt', Object.fromEntries(upload.fields).analyse_file].sort())
+    expect(files.find((f) => f.name === '123.txt')?.text).toBe('F-0-01,250,II,405,1,2,3')
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('__platform.file:')))).toEqual([])
   })
 
   test('a blood-pressure measurement on the recorder shows the cuff pressure and posts its result once', async ({ page, standIn }) => {

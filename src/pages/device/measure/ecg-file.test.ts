@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
-import { readFile } from '@/platform/files'
+import { readFile, useFileStore } from '@/platform/files'
 import { ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
 
 const SECRET = '0123456789abcdef0123456789abcdef'
@@ -131,11 +131,13 @@ describe('writing the file and asking for its analysis', () => {
   })
 
   it('drops the recording when the file cannot be written', async () => {
-    vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
-      throw new DOMException('full', 'QuotaExceededError')
+    useFileStore({
+      write: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      read: async () => undefined,
     })
     view.isDetectBegun = true
     await writeEcgData2Txt(view, src)
+    useFileStore(undefined)
     expect(src.dropped).toHaveBeenCalled()
     expect([view.isDetectBegun, view.duration, view.progress]).toEqual([false, '00:00', 0])
     expect(ui.hideLoading).toHaveBeenCalled()
