@@ -24,7 +24,9 @@ export interface PagedList<T = any> {
   data: T[]
   current_page?: number
   last_page?: number
-  [field: string]: unknown
+  per_page?: number
+  /** rows of all pages */
+  total?: number
 }
 
 export const FIXED_HEADERS = {
