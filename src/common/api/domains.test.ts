@@ -120,3 +120,15 @@ describe('domain calls', () => {
     expect(sent).toEqual(fields.length ? [...fields, 'time', 'sign'] : [])
   })
 })
+
+describe('raw clients', () => {
+  const sources = import.meta.glob<string>('/src/**/*.{ts,vue}', { query: '?raw', import: 'default', eager: true })
+
+  it('are imported by the domain modules only', () => {
+    const outside = Object.entries(sources)
+      .filter(([path]) => !path.startsWith('/src/common/api/') && !path.endsWith('.test.ts'))
+      .filter(([, text]) => /from '@\/common\/api(\/clients)?'/.test(text) || /\b(Common|User|Shop|Order|Health|Doctor)Api\./.test(text))
+      .map(([path]) => path)
+    expect(outside).toEqual([])
+  })
+})
