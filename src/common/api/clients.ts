@@ -3,7 +3,7 @@ import { ajax, type ResponseEnvelope } from '@/common/utils/request'
 import type { RequestParams } from '@/common/utils/sign'
 import { ApiEndpoints, endpointOf, endpointUrl, type EndpointGroup, type EndpointKey } from './endpoints'
 
-export type ApiMethod = <T = any>(params?: RequestParams) => Promise<ResponseEnvelope<T>>
+export type ApiMethod = <T = unknown>(params?: RequestParams) => Promise<ResponseEnvelope<T>>
 
 export type ApiClient<G extends EndpointGroup> = { readonly [K in EndpointKey<G>]: ApiMethod }
 

@@ -1,2 +1,3 @@
+// The endpoint table. Pages and components call the domain modules beside
+// it (`./doctors`, `./booking`, ...); the client objects serve those modules only.
 export * from './endpoints'
-export * from './clients'

@@ -2,7 +2,7 @@
 // one-page return, the user record refresh, PDF opening and the ECG upload.
 import { defineComponent } from 'vue'
 import { mapActions, mapState } from 'pinia'
-import { UserApi } from '@/common/api'
+import { userInfo } from '@/common/api/account'
 import { createLogger } from '@/common/utils/log'
 import { homeOf } from '@/common/utils/home'
 import { settings } from '@/config/settings'
@@ -99,9 +99,9 @@ export const pageMixin = defineComponent({
     },
     async updateUserInfo(): Promise<void> {
       try {
-        const res = await UserApi.myuserinfo()
+        const res = await userInfo()
         if (res && res.code === 1) {
-          useUserStore().USER(res.data as UserRecord)
+          useUserStore().USER(res.data)
           stopPullDownRefreshOf(this)
         }
       } catch {

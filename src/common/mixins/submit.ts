@@ -14,12 +14,12 @@ export const submitPage = defineComponent({
      * Sends a request once; a success runs `accepted`, shows `msg` and, when the
      * toast has gone, runs `then` (by default returns one page); another answer shows `msg`.
      */
-    submit(
-      send: () => Promise<ResponseEnvelope>,
-      { accepted, then }: { accepted?: (res: ResponseEnvelope) => void; then?: () => void } = {},
+    submit<T>(
+      send: () => Promise<ResponseEnvelope<T>>,
+      { accepted, then }: { accepted?: (res: ResponseEnvelope<T>) => void; then?: () => void } = {},
     ): void {
       this.guard.run(async () => {
-        let res: ResponseEnvelope | undefined
+        let res: ResponseEnvelope<T> | undefined
         try {
           res = await send()
         } catch {

@@ -55,10 +55,16 @@ export function reconnectDelay(n: number): number {
   return Math.min(RECONNECT_BASE_MS * 2 ** Math.max(0, n - 1), RECONNECT_MAX_MS)
 }
 
-function parse(text: string): Record<string, any> | undefined {
+/** A frame the chat service sends; any other `type` is ignored. */
+type ChatFrame =
+  | { type: 'init'; data?: { notice?: string; list?: WireMessage[] } | null }
+  | { type: 'message' | 'ack'; client_id?: string | number; data?: WireMessage | null }
+  | { type: 'error'; client_id?: string | number; msg?: string }
+
+function parse(text: string): ChatFrame | undefined {
   try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' ? v : undefined
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' ? (v as ChatFrame) : undefined
   } catch {
     return undefined
   }

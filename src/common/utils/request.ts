@@ -13,18 +13,20 @@ registerSecret(settings.signKey)
 export type HttpMethod = 'GET' | 'POST'
 
 /** The body of every API answer. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
 /** One page of a list: the rows are in `data`. */
-export interface PagedList<T = any> {
+export interface PagedList<T = unknown> {
   data: T[]
   current_page?: number
   last_page?: number
-  [field: string]: unknown
+  per_page?: number
+  /** rows of all pages */
+  total?: number
 }
 
 export const FIXED_HEADERS = {
@@ -39,7 +41,7 @@ export const FIXED_HEADERS = {
  * texts and signed in place; an empty one goes unsigned. Resolves with the
  * body of every answer but HTTP 504.
  */
-export function ajax<T = any>(url: string, method: HttpMethod, params?: RequestParams | null): Promise<ResponseEnvelope<T>> {
+export function ajax<T = unknown>(url: string, method: HttpMethod, params?: RequestParams | null): Promise<ResponseEnvelope<T>> {
   const store = useUserStore(appStore())
   const token = store.token
   registerSecret(token)

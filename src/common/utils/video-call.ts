@@ -1,7 +1,7 @@
 // The app's use of the video-call plugin: obtaining it (floating window on
 // once per run), the log-in with the credentials of `myuserinfo`, group calls
 // and the two end events.
-import { UserApi } from '@/common/api'
+import { callCredentials, type CallCredentials } from '@/common/api/account'
 import {
   CALL_PLUGIN_NAME,
   nativeEvents,
@@ -21,15 +21,6 @@ const logger = createLogger('common/utils/video-call.ts')
 export const PATIENT_CALL_PREFIX = 'Kestrane健康'
 
 export const CALL_END_EVENTS: readonly CallEventName[] = ['onCallEnd', 'onCallCancelled']
-
-/** `data` of `myuserinfo` asked with `types` 1. */
-export interface CallCredentials {
-  videoorder?: number | string
-  skp_id?: number | string
-  user_id?: number | string
-  tecent_userid?: string
-  tecent_usersign?: string
-}
 
 /** The group and members that `getvideo` answers. */
 export interface CallGroup {
@@ -72,7 +63,7 @@ const logResult = (what: string) => (res: CallResult) => logger.log(what, res.co
 export async function loginVideoCall(identity: UserIdentity): Promise<void> {
   let res
   try {
-    res = await UserApi.myuserinfo({ types: 1, identity })
+    res = await callCredentials({ types: 1, identity })
   } catch {
     return
   }

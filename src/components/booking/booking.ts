@@ -1,5 +1,6 @@
 // The booking road's pure rules: modes, titles, dates of month-day texts and
 // the confirmation address built from a chosen outpatient cell or video slot.
+import type { ScheduleCell, WeekCell } from '@/common/api/doctors'
 import { buildUrl } from '@/platform/pages/query'
 
 /** The `type` query value of the booking pages: "register" or "video". */
@@ -37,17 +38,6 @@ export function dateOfMonthDay(monthDay: string | undefined, now: Date = new Dat
 export function halfDayOf(sx: string | undefined, videoNameTypes: string | undefined): string {
   if (sx !== undefined) return sx
   return videoNameTypes === '1' ? '上午' : '下午'
-}
-
-export interface ScheduleCell {
-  id: number | string
-  name?: string
-  types?: number | string
-}
-
-export interface WeekCell {
-  weeks?: string
-  date?: string
 }
 
 /** Empty cells and the row labels open nothing. */

@@ -2,24 +2,9 @@
 // of the chosen day, then the slots of the chosen segment. Each step goes on
 // only with code 1 and a non-empty list; the newest tap's steps win over
 // answers to older ones.
+import type { VideoDay, VideoSegment, VideoSlot, videoDays, videoSegments, videoSlots } from '@/common/api/booking'
 import type { ResponseEnvelope } from '@/common/utils/request'
-import type { RequestParams } from '@/common/utils/sign'
 import { dateOfMonthDay } from './booking'
-
-export interface VideoDay {
-  week?: string
-  date?: string
-}
-
-export interface VideoSegment {
-  nametype?: string
-  types?: string | number
-}
-
-export interface VideoSlot {
-  id: number | string
-  timesolt?: string
-}
 
 export interface ChainState {
   days: VideoDay[]
@@ -39,12 +24,11 @@ export interface ChainState {
   pending: boolean
 }
 
-type Call = (params: RequestParams) => Promise<ResponseEnvelope<unknown>>
-
+/** The three steps' requests, named by their endpoints. */
 export interface ChainApi {
-  videoday: Call
-  videotypes: Call
-  videotimesolt: Call
+  videoday: typeof videoDays
+  videotypes: typeof videoSegments
+  videotimesolt: typeof videoSlots
 }
 
 export function emptyChain(): ChainState {
@@ -66,9 +50,9 @@ export function emptyChain(): ChainState {
 }
 
 /** A non-empty list of a code-1 answer, else undefined. */
-function listOf<T>(res: ResponseEnvelope<unknown> | undefined): T[] | undefined {
+function listOf<T>(res: ResponseEnvelope<T[]> | undefined): T[] | undefined {
   if (res?.code !== 1 || !Array.isArray(res.data) || res.data.length === 0) return undefined
-  return res.data as T[]
+  return res.data
 }
 
 export class VideoSlotChain {
@@ -93,7 +77,7 @@ export class VideoSlotChain {
     this.state.pending = true
     const res = await this.api.videoday({ id: this.doctorId() }).catch(() => undefined)
     if (seq !== this.seq) return
-    const days = listOf<VideoDay>(res)
+    const days = listOf(res)
     if (!days) return this.end()
     this.state.days = days
     this.setDay(0)
@@ -150,7 +134,7 @@ export class VideoSlotChain {
   private async segmentsStep(seq: number): Promise<void> {
     const res = await this.api.videotypes({ id: this.doctorId(), timestamp: this.state.date }).catch(() => undefined)
     if (seq !== this.seq) return
-    const segments = listOf<VideoSegment>(res)
+    const segments = listOf(res)
     if (!segments) {
       // the shown day has nothing to book: no segment or slot of another day stays chosen
       this.state.segments = []
@@ -169,7 +153,7 @@ export class VideoSlotChain {
       .videotimesolt({ id: this.doctorId(), timestamp: this.state.date, types: this.state.segmentType })
       .catch(() => undefined)
     if (seq !== this.seq) return
-    const slots = listOf<VideoSlot>(res)
+    const slots = listOf(res)
     if (!slots) {
       this.state.slots = []
       this.clearSlot()

@@ -1,7 +1,7 @@
 // What the add and edit pages share: the form and its save, which ignores taps
 // while a request is in flight and, after a success, until the page has left.
 import { defineComponent } from 'vue'
-import { CommonApi } from '@/common/api'
+import { saveFamilyMember } from '@/common/api/family'
 import { submitPage } from '@/common/mixins/submit'
 import { emptyFamilyForm, upusersParams } from './family'
 
@@ -14,7 +14,7 @@ export const familyFormPage = defineComponent({
   }),
   methods: {
     save(): void {
-      this.submit(() => CommonApi.upusers(upusersParams(this.memberId, this.form)))
+      this.submit(() => saveFamilyMember(upusersParams(this.memberId, this.form)))
     },
   },
 })

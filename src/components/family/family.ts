@@ -1,17 +1,6 @@
-// Family members: the record as the server sends it, the form of the add and
-// edit pages, and the `upusers` parameters built from it.
-
-/** `Sex`: 1 "男", 2 "女" */
-export interface FamilyMember {
-  id: number | string
-  name: string
-  sex: number | string
-  birthday: string
-  mobile: string
-  hospital: string
-  people: string
-  peoplemobile: string
-}
+// Family members: the form of the add and edit pages, and the `upusers`
+// parameters built from it.
+import type { FamilyMember, SaveFamilyMemberParams } from '@/common/api/family'
 
 /** The form holds the chosen sex as its text ("男", "女", or "" before a choice). */
 export interface FamilyForm {
@@ -73,7 +62,7 @@ export function formOfMember(member: Partial<FamilyMember>): FamilyForm {
 }
 
 /** `upusers` parameters in their order; `id` 0 adds a member. Any sex but "男" is sent as "2". */
-export function upusersParams(id: number | string, form: FamilyForm): Record<string, string | number> {
+export function upusersParams(id: number | string, form: FamilyForm): SaveFamilyMemberParams {
   return {
     id,
     name: form.name,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import FollowedDoctorCard, { type FollowedDoctor } from './FollowedDoctorCard.vue'
+import type { FollowedDoctor } from '@/common/api/doctors'
+import FollowedDoctorCard from './FollowedDoctorCard.vue'
 
 const doctor = (over: Partial<FollowedDoctor>): FollowedDoctor => ({
   id: 3,

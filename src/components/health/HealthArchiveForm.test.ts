@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import HealthArchiveForm from './HealthArchiveForm.vue'
-import type { HealthArchive } from './archive'
+import type { HealthArchive } from '@/common/api/archive'
 
 const two = (n: number) => String(n).padStart(2, '0')
 const today = () => {

@@ -1,26 +1,6 @@
-// `HealthArchive`: the health archive record that the patient and the health
-// manager edit, and the rows of its form.
-
-export interface HealthArchive {
-  name?: string
-  /** `Sex`: "1" "男", "2" "女" */
-  sex?: string | number
-  myheight?: string
-  weight?: string
-  /** date of birth as the server formats it; read only */
-  birthdaynew?: string
-  /** date of birth as the form shows and sends it */
-  birthdays?: string | number
-  emergency_contact?: string
-  emergency_telphone?: string
-  past_history?: string
-  current_history?: string
-  common_drugs?: string
-  medica_institution?: string
-  allergic_drugs?: string
-  /** fields the form does not show travel back unchanged */
-  [field: string]: unknown
-}
+// The form of the health archive record that the patient and the health
+// manager edit: its rows, and the form of a loaded record.
+import type { HealthArchive } from '@/common/api/archive'
 
 export interface ArchiveRow {
   label: string
@@ -66,8 +46,8 @@ export const emptyArchive = (): HealthArchive => ({
 })
 
 /** The form of a loaded record: the whole record, its `birthdays` taken from `birthdaynew`. */
-export function archiveOfRecord(data: unknown): HealthArchive {
-  const form: HealthArchive = data && typeof data === 'object' ? { ...(data as HealthArchive) } : {}
+export function archiveOfRecord(data: HealthArchive | null | undefined): HealthArchive {
+  const form: HealthArchive = data && typeof data === 'object' ? { ...data } : {}
   form.birthdays = form.birthdaynew ?? ''
   return form
 }

@@ -1,23 +1,20 @@
 // What the medical-record and doctor's-advice pages share: the list pages'
 // paging and links, and the upload and detail pages' load, save and delete.
 import { defineComponent } from 'vue'
-import { CommonApi } from '@/common/api'
+import {
+  deleteImageRecord,
+  imageRecord,
+  imageRecords,
+  saveImageRecord,
+  type ImageRecord,
+  type ImageRecordType,
+  type SaveImageRecordParams,
+} from '@/common/api/records'
 import { submitPage } from '@/common/mixins/submit'
-import type { ResponseEnvelope } from '@/common/utils/request'
 import { buildUrl } from '@/platform/pages'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pagedListPage } from '@/components/records/paged-page'
 import { UploadList, type PictureList } from '@/components/upload/upload-list'
-
-/** 1 doctor's advice, 2 medical record */
-export type ImageRecordType = 1 | 2
-
-export interface ImageRecord {
-  id: number | string
-  createtime: number | string
-  imgall?: string[] | null
-  remark?: string
-}
 
 export const RECORD_PAGES: Record<ImageRecordType, { detail: string; upload: string }> = {
   1: { detail: '/pages/my/docDtl', upload: '/pages/my/uploadDoc' },
@@ -27,7 +24,7 @@ export const RECORD_PAGES: Record<ImageRecordType, { detail: string; upload: str
 /** A list page: page 1 whenever the page is shown, later pages on reaching the bottom. */
 export function imageRecordListPage(type: ImageRecordType) {
   return defineComponent({
-    mixins: [pagedListPage<ImageRecord>((page) => CommonApi.dorderlist({ type, page }))],
+    mixins: [pagedListPage<ImageRecord>((page) => imageRecords({ type, page }))],
     onShow() {
       this.reload()
     },
@@ -43,16 +40,14 @@ export function imageRecordListPage(type: ImageRecordType) {
 }
 
 /** The parameters of a save, in the order the server signs them. */
-export function dorderParams(type: ImageRecordType, images: string, id?: string, remark = ''): Record<string, unknown> {
-  const params: Record<string, unknown> = id === undefined ? {} : { id }
-  params.images = images
-  params.type = type
+export function dorderParams(type: ImageRecordType, images: string, id?: string, remark = ''): SaveImageRecordParams {
+  const params: SaveImageRecordParams = id === undefined ? { images, type } : { id, images, type }
   if (type === 1) params.remark = remark
   return params
 }
 
 /** The parameters of a delete, in the order the server signs them. */
-export function deldorderParams(type: ImageRecordType, id: string): Record<string, unknown> {
+export function deldorderParams(type: ImageRecordType, id: string): { id: string; type: ImageRecordType } {
   return type === 2 ? { id, type } : { type, id }
 }
 
@@ -73,9 +68,9 @@ export function imageRecordForm(type: ImageRecordType) {
     methods: {
       async loadRecord(id: string): Promise<void> {
         this.recordId = id
-        let res: ResponseEnvelope<ImageRecord | null>
+        let res
         try {
-          res = await CommonApi.dorderdetail({ id })
+          res = await imageRecord({ id })
         } catch {
           return
         }
@@ -93,13 +88,13 @@ export function imageRecordForm(type: ImageRecordType) {
             await this.images.settled()
             hideLoading()
           }
-          return CommonApi.dorder(dorderParams(type, this.images.submission(), this.recordId, this.remark))
+          return saveImageRecord(dorderParams(type, this.images.submission(), this.recordId, this.remark))
         })
       },
       remove(): void {
         if (this.recordId === undefined) return
         const id = this.recordId
-        this.submit(() => CommonApi.deldorder(deldorderParams(type, id)))
+        this.submit(() => deleteImageRecord(deldorderParams(type, id)))
       },
     },
   })

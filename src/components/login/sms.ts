@@ -1,5 +1,5 @@
 // Asking for an SMS code, the same on the registration and recovery pages.
-import { UserApi } from '@/common/api'
+import { sendSmsCode } from '@/common/api/account'
 import { isMobile } from '@/common/utils/validate'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
@@ -19,7 +19,7 @@ export async function getSmsCode(mobile: string, control: CodeControl | undefine
   showLoading('正在获取验证码')
   let res
   try {
-    res = await UserApi.sendsms({ mobile })
+    res = await sendSmsCode({ mobile })
   } catch {
     hideLoading()
     return

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import MeasurementPanel from './MeasurementPanel.vue'
 import ChartLegend from '@/components/chart/ChartLegend.vue'
 import { NORMAL_COLOUR, WARNING_COLOUR } from '@/components/chart/colours'
-import type { AnyReading, MeasurementKind } from './kinds'
+import type { AnyReading, MeasurementKind } from '@/common/api/measurements'
 
 const norm = (c: string) => c.toUpperCase()
 

@@ -1,18 +1,13 @@
 // The measurement history page, shared by the patient's page and the health
 // manager's page of a client; each page supplies its own `requestDays`.
 import { defineComponent, markRaw } from 'vue'
+import type { HistoryDay, MeasurementKind } from '@/common/api/measurements'
 import { formatDate } from '@/common/utils/format'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { stopPullDownRefresh, type PageQuery } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import { createNewestGate } from './newest'
-import { toKind, type AnyReading, type MeasurementKind } from './kinds'
-
-/** One day of `lognews`: its readings carry the time of day as `newtimes`. */
-export interface HistoryDay {
-  date: string
-  contents: AnyReading[]
-}
+import { toKind } from './kinds'
 
 export const START_PLACEHOLDER = '开始时间'
 export const END_PLACEHOLDER = '结束时间'

@@ -1,65 +1,6 @@
-// Measurement records as the server delivers them, the kinds and spans, and
-// the chart data built from a trend answer.
-
-/** 1 blood pressure, 2 ECG and heart rate, 3 blood glucose, 4 blood oxygen */
-export type MeasurementKind = 1 | 2 | 3 | 4
-/** 1 to 4: the last 7, 30, 60 or 90 days */
-export type TrendSpan = 1 | 2 | 3 | 4
-
-/** 1 marks the value out of range; anything else, or nothing, is normal. */
-export type ValueErrorFlag = number | string | null | undefined
-
-export interface PressureReading {
-  sys_value?: number | string
-  dia_value?: number | string
-  pr_value?: number | string
-  sys_error?: ValueErrorFlag
-  dia_error?: ValueErrorFlag
-  pr_error?: ValueErrorFlag
-  measuretime?: string | number
-  newtimes?: string
-  newtypes?: number | string
-}
-
-export interface EcgReading {
-  hr_value?: number | string
-  hr_error?: ValueErrorFlag
-  diagnose?: string
-  file_url?: string
-  measuretime?: string | number
-  newtimes?: string
-}
-
-export interface GlucoseReading {
-  value?: number | string
-  value_error?: ValueErrorFlag
-  measuretime?: string | number
-  newtimes?: string
-}
-
-export interface OxygenReading {
-  spo_value?: number | string
-  spo_error?: ValueErrorFlag
-  measuretime?: string | number
-  newtimes?: string
-}
-
-export type AnyReading = PressureReading & EcgReading & GlucoseReading & OxygenReading
-
-/** `data` of `measuredata`; `oxyen` is spelled so on the wire. */
-export interface LatestReadings {
-  pressure: PressureReading | null
-  ecg: EcgReading | null
-  sugar: GlucoseReading | null
-  oxyen: OxygenReading | null
-}
-
-/** `data` of `pressure`: `y1` for blood pressure only. */
-export interface TrendSeries {
-  x: (string | number)[]
-  y: (number | string)[]
-  y1?: (number | string)[]
-}
+// The measurement kinds and spans as the pages show them, and the chart data
+// built from a trend answer.
+import type { AnyReading, LatestReadings, MeasurementKind, TrendSeries, TrendSpan, ValueErrorFlag } from '@/common/api/measurements'
 
 export interface ChartSeries {
   name: string

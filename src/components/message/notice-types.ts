@@ -1,25 +1,8 @@
 // The notice categories of the message centre: title, icon and what reading
 // one of their notices opens.
+import type { Notice, NoticeCategory } from '@/common/api/notices'
 import { serviceBases } from '@/config/settings'
 import { buildUrl } from '@/platform/pages'
-
-/** "1" registration, "2" video consultation, "3" measurement, "4" patient task, "5" system */
-export type NoticeCategory = '1' | '2' | '3' | '4' | '5'
-
-export interface NoticeGroup {
-  types: string
-  number: number | string
-}
-
-export interface Notice {
-  id: number | string
-  types: string
-  title: string
-  createtime: string
-  is_read: number | string
-  detail_id?: number | string
-  hz_id?: number | string
-}
 
 const icon = (n: string) => `${serviceBases.imageUrl}/app/index/notice${n}.png`
 

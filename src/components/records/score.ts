@@ -1,11 +1,5 @@
-// The health score log.
-
-export interface ScoreLogEntry {
-  score_text: string
-  /** 1 the score rose, 2 it fell */
-  type: number | string
-  score: number | string
-}
+// The health score log's amounts and directions.
+import type { ScoreLogEntry } from '@/common/api/archive'
 
 /** "+5" for a rise, "-3" for a fall, "" for any other type. */
 export function scoreAmount(entry: Pick<ScoreLogEntry, 'type' | 'score'>): string {

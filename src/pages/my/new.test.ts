@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ UserApi: { getNoticeList: vi.fn() } }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api/clients', () => api)
 const { default: NoticeCentre } = await import('./new.vue')
 
 type Hooked = { $options: Record<string, unknown> }

@@ -8,7 +8,7 @@ import { emptyLastPressure, type PressureView, type SessionContext } from './ses
 
 const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/common/api', () => ({ CommonApi: api }))
+vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
 
 const ID = 'A4:C1:38:5B:02:11'

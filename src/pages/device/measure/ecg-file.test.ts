@@ -18,7 +18,7 @@ vi.mock('@/config/settings', async (importOriginal) => {
 })
 const api = vi.hoisted(() => ({ bpnew: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/common/api', () => ({ CommonApi: api }))
+vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
 
 const USER = { nickname: '张"三\\', mobile: '13800000001' }

@@ -1,6 +1,6 @@
 // The ECG text file of a kept recording, its upload to the analysis service
 // and the report of the analysis id to the platform.
-import { CommonApi } from '@/common/api'
+import { reportEcgAnalysis } from '@/common/api/measurements'
 import type { AnalyseRequest, UploadResult } from '@/common/mixins/page'
 import { formatNumber } from '@/common/utils/bytes'
 import { createLogger, registerSecret } from '@/common/utils/log'
@@ -129,7 +129,7 @@ export async function getAIAnalyse(view: EcgFileView, src: EcgFileSource): Promi
     return
   }
   try {
-    const res = await CommonApi.bpnew({ analysis_id: text(id) })
+    const res = await reportEcgAnalysis({ analysis_id: text(id) })
     hideLoading()
     if (res?.msg) toast(text(res.msg), res.code === 1 ? 'none' : 'fail')
   } catch (e) {

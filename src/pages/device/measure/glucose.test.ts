@@ -10,7 +10,7 @@ import { GlucoseSession, createGlucoseHandlers, type GlucoseView } from './gluco
 
 const api = vi.hoisted(() => ({ newalls: vi.fn(), mysugar: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/common/api', () => ({ CommonApi: api }))
+vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
 
 const ID = 'E0:7D:EA:4C:19:03'

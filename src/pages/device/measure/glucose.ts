@@ -1,6 +1,6 @@
 // The glucose meter on the measuring page: the start command, the reference
 // ranges, the battery level and each reading, posted with the chosen state.
-import { CommonApi } from '@/common/api'
+import { postSugar, sugarRanges } from '@/common/api/measurements'
 import { createLogger } from '@/common/utils/log'
 import { errMsgOf, sameId, type ValueChange } from '@/platform/ble/types'
 import { toast } from '@/platform/ui'
@@ -42,7 +42,7 @@ export function createGlucoseHandlers(view: GlucoseView): GlucoseHandlers {
 
   async function mysugar(sugar: number, status: number): Promise<void> {
     try {
-      const res = await CommonApi.mysugar({ sugar, status })
+      const res = await postSugar({ sugar, status })
       if (res?.msg) toast(String(res.msg), res.code === 1 ? 'none' : 'fail')
     } catch (e) {
       logger.log('reading not stored', errMsgOf(e))
@@ -60,13 +60,13 @@ export function createGlucoseHandlers(view: GlucoseView): GlucoseHandlers {
     async getSugarNote() {
       let res
       try {
-        res = await CommonApi.newalls()
+        res = await sugarRanges()
       } catch (e) {
         logger.log('reference ranges not loaded', errMsgOf(e))
         return
       }
       if (!res || res.code !== 1 || !res.data || typeof res.data !== 'object') return
-      const { before_eat: before, after_eat: after } = res.data as Record<string, { min?: unknown; max?: unknown } | undefined>
+      const { before_eat: before, after_eat: after } = res.data
       view.kf_min = bound(before?.min, view.kf_min)
       view.kf_max = bound(before?.max, view.kf_max)
       view.ch_min = bound(after?.min, view.ch_min)

@@ -1,5 +1,5 @@
 // Storing a blood-pressure result and reading back the last stored reading.
-import { CommonApi } from '@/common/api'
+import { lastPressure, postPressure, type PressureParams } from '@/common/api/measurements'
 import { createLogger } from '@/common/utils/log'
 import { toast } from '@/platform/ui'
 import { emptyLastPressure, type LastPressure, type PressureView } from './session'
@@ -29,7 +29,7 @@ export function lastPressureOf(data: unknown): LastPressure | undefined {
 export async function getList(view: PressureView, sn: string): Promise<void> {
   let res
   try {
-    res = await CommonApi.lastpressure({ sn })
+    res = await lastPressure({ sn })
   } catch (e) {
     logger.log('read-back failed', e)
     view.bpmState = 'end'
@@ -44,10 +44,10 @@ export async function getList(view: PressureView, sn: string): Promise<void> {
  * Refused: the server's `msg`, and the block shows the measured values unsaved.
  * Lost in transport: the same, without a toast.
  */
-export async function savePressure(view: PressureView, params: Record<string, string | number>, measured: MeasuredPressure, sn: string): Promise<void> {
+export async function savePressure(view: PressureView, params: PressureParams, measured: MeasuredPressure, sn: string): Promise<void> {
   let res
   try {
-    res = await CommonApi.getpressure(params)
+    res = await postPressure(params)
   } catch (e) {
     logger.log('result not stored', e)
     showUnsaved(view, measured)

@@ -11,7 +11,7 @@ import { emptyLastPressure } from './session'
 
 const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/common/api', () => ({ CommonApi: api }))
+vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
 
 const SN = 'C8:47:8C:31:0A:17'
