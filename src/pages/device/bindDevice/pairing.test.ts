@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ManualClock } from '@/platform/ble/simulated/clock'
 import { createSimulatedDevices, type SimDevices } from '@/platform/ble/simulated'
 import type { SimFaults } from '@/platform/ble/simulated/central'
@@ -6,7 +6,7 @@ import { BPM_NOTIFY, BPM_SERVICE, BPM_WRITE } from '@/platform/ble/simulated/arm
 import { BGM_NOTIFY, BGM_SERVICE, BGM_WRITE } from '@/platform/ble/simulated/glucose-meter'
 import { BP2_NOTIFY, BP2_SERVICE, BP2_WRITE, kindOfModel, type DeviceModel } from '@/devices/kinds'
 import type { PairedDeviceActions } from '@/components/pairing/paired-device'
-import { Pairing, type PairingView } from './pairing'
+import { Pairing, type PairingUi, type PairingView } from './pairing'
 
 let clock: ManualClock
 let d: SimDevices
@@ -14,8 +14,8 @@ let d: SimDevices
 let calls: [string, unknown][]
 let stored: Record<string, unknown>
 let view: PairingView
-let ui: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn>; showModal: ReturnType<typeof vi.fn> }
-let onPaired: ReturnType<typeof vi.fn>
+let ui: { [K in keyof PairingUi]: Mock<PairingUi[K]> }
+let onPaired: Mock<() => void>
 let pairing: Pairing
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
@@ -38,7 +38,7 @@ function setUp(model: DeviceModel, faults: Partial<SimFaults> = {}): void {
   }
   view = { searchDevice: true, count: 0, deviceList: [], deviceId: '', serviceId: '', wirteId: '', notifyId: '' }
   ui = { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true })) }
-  onPaired = vi.fn()
+  onPaired = vi.fn<() => void>()
   const timers = { setTimeout: (fn: () => void, ms: number) => clock.setTimeout(fn, ms), clearTimeout: (id: unknown) => clock.clearTimeout(id as number) }
   pairing = new Pairing({ central: d.central, store, view, kind: kindOfModel(model), ui, onPaired, timers })
 }
@@ -213,7 +213,7 @@ describe('pairing a device', () => {
     else expect(calls.filter(([k]) => k !== 'mtu')).toEqual([])
     expect(view).toMatchObject({ deviceId: '', serviceId: '', wirteId: '', notifyId: '' })
     expect(pairing.connecting).toBe(false)
-    if (model === 'bgm' && faults.emptyServices) expect(1000 - d.central.faults.emptyServices).toBe(11)
+    if ('emptyServices' in faults && model === 'bgm') expect(1000 - d.central.faults.emptyServices).toBe(11)
     // the retries stopped
     expect(clock.pending).toBe(0)
   })
