@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { BleCharacteristic, CharacteristicProperties } from '@/platform/ble/types'
-import { BP2_NOTIFY, BP2_WRITE, chooseCharacteristics, kindOfName, removalDuplicate } from './kinds'
+import type { BleCharacteristic, BleService, CharacteristicProperties } from '@/platform/ble/types'
+import { BP2_NOTIFY, BP2_SERVICE, BP2_WRITE, DEVICE_KINDS, chooseCharacteristics, kindOfAdvertisedName, kindOfModel, kindOfName, removalDuplicate, type DeviceModel } from './kinds'
 
 const ch = (uuid: string, p: Partial<CharacteristicProperties>): BleCharacteristic => ({
   uuid,
@@ -40,5 +40,27 @@ describe('device kinds', () => {
     ],
   ] as const)('%s', (_n, model, list, expected) => {
     expect(chooseCharacteristics(model, list)).toEqual(expected)
+  })
+
+  it('tells the kind of a found device by the filter its advertised name contains', () => {
+    expect(['BPM-5B0211', 'BP2 0A17', 'BGM-4C1903', 'XYZ', ''].map((n) => kindOfAdvertisedName(n)?.model)).toEqual(['bpm', 'bp2', 'bgm', undefined, undefined])
+  })
+
+  const svc = (uuid: string, isPrimary: boolean): BleService => ({ uuid, isPrimary })
+  it.each([
+    ['the arm monitor: the first primary service', 'bpm', [svc('180A', false), svc('FFF0', true), svc('FFE0', true)], 'FFF0'],
+    ['the arm monitor without a primary service', 'bpm', [svc('180A', false)], undefined],
+    ['the recorder: its own service, however it is written', 'bp2', [svc('180A', true), svc(BP2_SERVICE.toLowerCase(), false)], BP2_SERVICE],
+    ['the recorder without it', 'bp2', [svc('180A', true)], undefined],
+  ] as const)('picks the service of %s', (_n, model: DeviceModel, list, expected) => {
+    const choice = kindOfModel(model)!.service
+    expect(choice.from === 'list' ? choice.pick(list) : 'advertised').toBe(expected)
+  })
+
+  it('stores the service at connection exactly for the kinds that take the advertised one', () => {
+    for (const k of DEVICE_KINDS) {
+      expect(k.storeOrder.includes('serviceId')).toBe(k.service.from === 'advertised')
+      expect(k.storeOrder).toEqual(expect.arrayContaining(['deviceId', 'isConnected', 'deviceName']))
+    }
   })
 })

@@ -6,7 +6,22 @@ import { setBleCentral } from './index'
 import type { BleCentral } from './types'
 import { WebBluetoothCentral } from './web'
 
-export function createCentral(kind: 'simulated' | 'web' = settings.ble): BleCentral {
+export type CentralKind = 'simulated' | 'web'
+
+declare global {
+  interface Window {
+    /** stand-in build only: a browser test's choice of central, set before the app loads */
+    __bleCentral?: CentralKind
+  }
+}
+
+/** The setting; in the stand-in build a browser test may ask for Web Bluetooth instead. Other builds never look. */
+export function centralKind(): CentralKind {
+  if (import.meta.env.MODE === 'standin' && typeof window !== 'undefined' && window.__bleCentral === 'web') return 'web'
+  return settings.ble
+}
+
+export function createCentral(kind: CentralKind = centralKind()): BleCentral {
   return kind === 'simulated' ? createSimulatedCentral() : new WebBluetoothCentral()
 }
 
@@ -23,4 +38,4 @@ export function bleCentral(): BleCentral {
 export * from './types'
 
 // the stand-in build's test hook is there as soon as a device page is loaded
-if (settings.ble === 'simulated') bleCentral()
+if (centralKind() === 'simulated') bleCentral()

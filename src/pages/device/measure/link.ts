@@ -5,10 +5,12 @@ import { createLogger } from '@/common/utils/log'
 import { BoundedRetry, type Timers } from '@/common/utils/retry'
 import { WriteQueue } from '@/platform/ble/write-queue'
 import { errMsgOf, sameId, type BleCentral, type ConnectionState, type Unsubscribe, type ValueChange } from '@/platform/ble/types'
-import { MTU } from '@/devices/kinds'
 import type { DeviceSession, PairedIds, SessionContext } from './session'
 
 const logger = createLogger('pages/device/measure/link.ts')
+
+/** asked for at every link start, whatever the kind */
+export const MTU = 512
 
 export interface LinkStore extends PairedIds {
   isConnected: boolean
