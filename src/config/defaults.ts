@@ -1,6 +1,7 @@
 // Build-time settings and their defaults. Every value can be overridden by the
 // `VITE_*` variable of the same name (see settings.ts); the stand-in reads the
 // same names, so app and stand-in agree on hosts and shared values.
+import { colours } from '../styles/tokens'
 
 export const settingDefaults = {
   /** platform API (`/api`) */
@@ -42,7 +43,7 @@ export const appIdentity = {
   versionCode: 102,
   entryPage: '/pages/index/guide',
   windowTitle: 'Kestrane医疗',
-  background: '#EAF6FF',
+  background: colours.background,
   /** ms, for requests, sockets, uploads and downloads */
   networkTimeout: 60000,
 } as const

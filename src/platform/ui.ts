@@ -4,6 +4,7 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { colours } from '@/styles/tokens'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -56,7 +57,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     title: opts.title ?? '提示',
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#3977FF',
+    confirmButtonColor: colours.brand,
   }
   try {
     if (opts.showCancel === false) await showDialog(base)

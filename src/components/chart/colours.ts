@@ -1,6 +1,8 @@
-// The app's theme colours for normal and out-of-range values.
-export const NORMAL_COLOUR = '#3977FF'
-export const WARNING_COLOUR = '#FF4D4F'
+// The chart and reading colours for normal and out-of-range values, from the theme.
+import { colours } from '@/styles/tokens'
+
+export const NORMAL_COLOUR = colours.brand
+export const WARNING_COLOUR = colours.abnormal
 
 /** Series colours of the trend charts. */
-export const SERIES_COLOURS = ['#3977FF', '#4CC3A5']
+export const SERIES_COLOURS = [colours.brand, colours.chartSeries2]

@@ -10,6 +10,7 @@ import type {
 } from 'echarts/components'
 import type { ChartData } from '@/components/measure/kinds'
 import { SERIES_COLOURS } from './colours'
+import { colours } from '@/styles/tokens'
 
 export type TrendChartType = 'column' | 'line'
 
@@ -42,7 +43,7 @@ export function trendOption(type: TrendChartType, data: ChartData | null | undef
     grid: { top: 15, right: 15, bottom: 12, left: 5, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: {
       trigger: 'axis',
-      axisPointer: column ? { type: 'shadow', shadowStyle: { color: 'rgba(0, 0, 0, 0.08)' } } : { type: 'line' },
+      axisPointer: column ? { type: 'shadow', shadowStyle: { color: colours.chartPointerShadow } } : { type: 'line' },
     },
     dataZoom: [
       { type: 'inside', ...zoom, moveOnMouseMove: true, zoomOnMouseWheel: false },
@@ -55,8 +56,8 @@ export function trendOption(type: TrendChartType, data: ChartData | null | undef
         showDataShadow: false,
         brushSelect: false,
         borderColor: 'transparent',
-        backgroundColor: '#F0F0F0',
-        fillerColor: 'rgba(57, 119, 255, 0.35)',
+        backgroundColor: colours.chartZoomBackground,
+        fillerColor: colours.chartZoomFiller,
         handleSize: 0,
         moveHandleSize: 0,
       },

@@ -1,21 +1,23 @@
-// The app's defaults for the controls kit.
-export const NAV_BAR_HEIGHT = 44
+// The app's defaults for the controls kit, from the theme's values.
+import { colours, sizes } from '@/styles/tokens'
+
+export const NAV_BAR_HEIGHT = sizes.navBarHeight
 
 export const kitTheme = {
   // tabs
-  tabsBottomBarColor: '#3977FF',
-  tabActiveTextColor: '#3977FF',
-  tabTextColor: '#9E9E9E',
+  tabsBottomBarColor: colours.brand,
+  tabActiveTextColor: colours.brand,
+  tabTextColor: colours.tabText,
   tabsBottomBarWidth: '20px',
   tabsBottomBarHeight: '3px',
   tabsLineHeight: '44px',
   // navigation bar
   navBarHeight: `${NAV_BAR_HEIGHT}px`,
-  navBarBackground: '#EAF6FF',
+  navBarBackground: colours.background,
   navBarArrowSize: '22px',
-  navBarIconColor: '#000000',
-  navBarTextColor: '#000000',
-  navBarTitleTextColor: '#000000',
+  navBarIconColor: colours.barText,
+  navBarTextColor: colours.barText,
+  navBarTitleTextColor: colours.barText,
 }
 
 /** Switching animation of the tabs, seconds. */

@@ -1,6 +1,7 @@
 // The live ECG strip: 500 points overwritten from left to right every 50 ms,
 // with a gap of three points ahead of the cursor. The drawing state lives as
 // long as the app: timer, cursor, recording flag and queue.
+import { colours } from '@/styles/tokens'
 
 export const POINTS = 500
 export const DRAW_MS = 50
@@ -32,7 +33,7 @@ export function createEcgOption(): EcgChartOption {
     grid: { top: 0, right: 0, bottom: 0, left: 0 },
     xAxis: { type: 'category', show: false, data: [] },
     yAxis: { type: 'value', show: false, min: -3, max: 3 },
-    series: [{ type: 'line', showSymbol: false, smooth: true, lineStyle: { color: '#07C160', width: 3, type: 'solid' }, data: [] }],
+    series: [{ type: 'line', showSymbol: false, smooth: true, lineStyle: { color: colours.ecgLine, width: 3, type: 'solid' }, data: [] }],
   }
 }
 

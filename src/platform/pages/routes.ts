@@ -1,4 +1,5 @@
 // Every page of the app with the chrome the page layer draws for it.
+import { colours } from '@/styles/tokens'
 
 /** custom: the page draws its own bar; the others are system bars. */
 export type BarStyle = 'custom' | 'light' | 'blue' | 'white'
@@ -15,9 +16,9 @@ export interface RouteDef {
 }
 
 export const barColours: Record<Exclude<BarStyle, 'custom'>, { text: string; background: string }> = {
-  light: { text: '#000000', background: '#EAF6FF' },
-  blue: { text: '#FFFFFF', background: '#5589FE' },
-  white: { text: '#000000', background: '#FFFFFF' },
+  light: { text: colours.barText, background: colours.background },
+  blue: { text: colours.textInverse, background: colours.brandLight },
+  white: { text: colours.barText, background: colours.surface },
 }
 
 export const routes: readonly RouteDef[] = [
