@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { trendOption } from './trend-options'
-import { buildChartData } from '@/components/measure/kinds'
+import { buildChartData } from '@/components/readings/kinds'
 
 const arr = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v])
 

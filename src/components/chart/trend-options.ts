@@ -8,7 +8,7 @@ import type {
   GridComponentOption,
   TooltipComponentOption,
 } from 'echarts/components'
-import type { ChartData } from '@/components/measure/kinds'
+import type { ChartData } from '@/components/readings/kinds'
 import { SERIES_COLOURS } from './colours'
 import { colours } from '@/styles/tokens'
 

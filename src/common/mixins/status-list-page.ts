@@ -2,7 +2,7 @@
 // status tab, starting again at page 1 on every show and every change of tab.
 import { defineComponent } from 'vue'
 import type { PagedList, ResponseEnvelope } from '@/common/utils/request'
-import { pagedListPage } from '@/components/records/paged-page'
+import { pagedListPage } from '@/common/mixins/paged-list-page'
 
 export type StatusTab = { name: string }
 

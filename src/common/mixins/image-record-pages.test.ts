@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deldorderParams, dorderParams } from './image-record'
+import { deldorderParams, dorderParams } from './image-record-pages'
 
 describe('picture-record parameters, in the order sent', () => {
   it.each([

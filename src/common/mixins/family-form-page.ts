@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { saveFamilyMember } from '@/common/api/family'
 import { submitPage } from '@/common/mixins/submit'
-import { emptyFamilyForm, upusersParams } from './family'
+import { emptyFamilyForm, upusersParams } from '../../components/family/family'
 
 export const familyFormPage = defineComponent({
   mixins: [submitPage],

@@ -8,7 +8,7 @@ const pages = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/pages', () => pages)
 
-const { pageRows, pagedListPage } = await import('./paged-page')
+const { pageRows, pagedListPage } = await import('./paged-list-page')
 
 describe('pageRows', () => {
   it.each([

@@ -13,7 +13,7 @@ import {
 import { submitPage } from '@/common/mixins/submit'
 import { buildUrl } from '@/platform/pages'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { pagedListPage } from '@/components/records/paged-page'
+import { pagedListPage } from '@/common/mixins/paged-list-page'
 import { UploadList, type PictureList } from '@/components/upload/upload-list'
 
 export const RECORD_PAGES: Record<ImageRecordType, { detail: string; upload: string }> = {
