@@ -6,6 +6,7 @@ import {
   decodeCommand,
   decodeNotification,
   errorNotification,
+  frameFault,
   gaugeHeight,
   measureTimeText,
   pressureNotification,
@@ -14,15 +15,9 @@ import {
   stopFrame,
   timeSyncFrame,
 } from './codec'
+import { pressureFault, timeFault } from '../reading-bounds'
 
-const hex = (s: string) => Uint8Array.from(s.match(/../g)!.map((b) => parseInt(b, 16)))
-
-/** A 20-byte notification with the given bytes set. */
-function note20(set: Record<number, number>): Uint8Array {
-  const b = new Uint8Array(20)
-  for (const [i, v] of Object.entries(set)) b[Number(i)] = v
-  return b
-}
+const hex = (s: string) => Uint8Array.from((s.match(/../g) ?? []).map((b) => parseInt(b, 16)))
 
 describe('frames the app sends', () => {
   it.each([
@@ -43,27 +38,65 @@ describe('frames the app sends', () => {
   })
 })
 
+/** when the notifications below are read */
+const NOW = new Date(2026, 2, 5, 9, 7, 3)
+const RESULT = '0240dd0f1c0079004f00440200001a03050907ec'
+const read = (h: string, now = NOW) => decodeNotification(hex(h), now)
+
 describe('notifications', () => {
-  const result = note20({ 4: 0x1c, 6: 121, 8: 79, 10: 68, 11: 2, 14: 0x1a, 15: 0x03, 16: 0x05, 17: 0x09, 18: 0x07 })
+  const result = hex(RESULT)
 
   it.each([
-    ['cuff pressure 150', hex('0240dd02d19600'), { kind: 'pressure', pressure: 150 }],
-    ['cuff pressure, any byte 4', hex('00000000000a00'), { kind: 'pressure', pressure: 10 }],
-    ['result', result, { kind: 'result', sys: 121, dia: 79, pulse: 68, user: 2, year: 2026, month: 3, day: 5, hour: 9, minute: 7 }],
-    ['error 0x04', note20({ 4: 0x3c, 13: 0x04 }), { kind: 'error', code: 4, text: '袖带过松或漏气(10秒内加压不到30mmHg)' }],
-    ['error 0x01', note20({ 4: 0x3c, 13: 0x01 }), { kind: 'error', code: 1, text: '传感器震荡异常' }],
-    ['error 0x08', note20({ 4: 0x3c, 13: 0x08 }), { kind: 'error', code: 8, text: '标定数据异常或未标定' }],
-    ['unknown error 0x09', note20({ 4: 0x3c, 13: 0x09 }), { kind: 'error', code: 9, text: '' }],
-    ['20 bytes of another kind', note20({ 4: 0x1d }), { kind: 'ignored' }],
-    ['6 bytes', new Uint8Array(6), { kind: 'ignored' }],
-    ['19 bytes of a result', result.slice(0, 19), { kind: 'ignored' }],
-    ['nothing', new Uint8Array(0), { kind: 'ignored' }],
-  ])('%s', (_n, bytes, expected) => {
-    expect(decodeNotification(bytes)).toEqual(expected)
+    ['cuff pressure 150', '0240dd02d196d8', { kind: 'pressure', pressure: 150 }],
+    ['cuff pressure, any byte 4', '0240dd02000a95', { kind: 'pressure', pressure: 10 }],
+    ['cuff pressure under the app\'s header', '0240dc02d1642b', { kind: 'pressure', pressure: 100 }],
+    ['result', RESULT, { kind: 'result', sys: 121, dia: 79, pulse: 68, user: 2, year: 2026, month: 3, day: 5, hour: 9, minute: 7 }],
+    ['result of an unsynced monitor, 2000-1-1', '0240dd0f1c0079004f00440200000001010005fb', { kind: 'result', year: 2000, month: 1, day: 1, hour: 0, minute: 5 }],
+    ['result a day ahead of the phone', '0240dd0f1c0079004f00440200001a03060907ef', { kind: 'result', day: 6 }],
+    ['result on 29 February 2024', '0240dd0f1c0079004f004402000018021d0907f7', { kind: 'result', year: 2024, month: 2, day: 29 }],
+    ['result at the lowest bounds 40 / 20, pulse 20', '0240dd0f1c0028001400140000001a03050907b4', { kind: 'result', sys: 40, dia: 20, pulse: 20 }],
+    ['result 255 / 254, pulse 250', '0240dd0f1c00ff00fe00fa0000001a0305090767', { kind: 'result', sys: 255, dia: 254, pulse: 250 }],
+    ['error 0x04', '0240dd0f3c0000000000000000040000000000aa', { kind: 'error', code: 4, text: '袖带过松或漏气(10秒内加压不到30mmHg)' }],
+    ['error 0x01', '0240dd0f3c0000000000000000010000000000af', { kind: 'error', code: 1, text: '传感器震荡异常' }],
+    ['error 0x08', '0240dd0f3c0000000000000000080000000000a6', { kind: 'error', code: 8, text: '标定数据异常或未标定' }],
+    ['unknown error 0x09', '0240dd0f3c0000000000000000090000000000a7', { kind: 'error', code: 9, text: '' }],
+    ['20 bytes of another kind', '0240dd0f1d00000000000000000000000000008f', { kind: 'ignored' }],
+    ['a whole frame of 6 bytes', '0240dd01a13d', { kind: 'ignored' }],
+  ])('%s is read', (_n, h, expected) => {
+    expect(read(h)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['nothing', '', 'length'],
+    ['5 bytes', '0240dd01a1', 'length'],
+    ['cuff pressure without header', '00000000000a00', 'header'],
+    ['cuff pressure, byte 0 changed', '0340dd02d196d8', 'header'],
+    ['cuff pressure, byte 2 changed', '0240de02d196d8', 'header'],
+    ['cuff pressure, length byte changed', '0240dd03d196d8', 'length'],
+    ['cuff pressure, pressure changed', '0240dd02d197d8', 'check'],
+    ['cuff pressure, check byte changed', '0240dd02d196d9', 'check'],
+    ['result, 19 bytes', RESULT.slice(0, 38), 'length'],
+    ['result, a byte more', RESULT + '00', 'length'],
+    ['result, systolic changed', '0240dd0f1c0089004f00440200001a03050907ec', 'check'],
+    ['result, year changed', '0240dd0f1c0079004f00440200001b03050907ec', 'check'],
+    ['result of zeros', '0240dd0f1c00000000000000000000000000008e', 'reading'],
+    ['result, systolic below diastolic', '0240dd0f1c004f007900440200001a03050907ec', 'reading'],
+    ['result, systolic equal to diastolic', '0240dd0f1c005a005a00440200001a03050907da', 'reading'],
+    ['result, systolic 30', '0240dd0f1c001e001400440200001a03050907d0', 'reading'],
+    ['result, pulse 0', '0240dd0f1c0079004f00000200001a03050907a8', 'reading'],
+    ['result in month 13', '0240dd0f1c0079004f00440200001a0d050907e2', 'reading'],
+    ['result on day 0', '0240dd0f1c0079004f00440200001a03000907e9', 'reading'],
+    ['result on 31 April', '0240dd0f1c0079004f00440200001a041f0907f1', 'reading'],
+    ['result on 29 February 2026', '0240dd0f1c0079004f00440200001a021d0907f5', 'reading'],
+    ['result at hour 24', '0240dd0f1c0079004f00440200001a03051807fd', 'reading'],
+    ['result at minute 60', '0240dd0f1c0079004f00440200001a0305093cd7', 'reading'],
+    ['result three days ahead of the phone', '0240dd0f1c0079004f00440200001a03080907e1', 'reading'],
+  ])('%s [%s] is refused as %s', (_n, h, reason) => {
+    expect(read(h)).toMatchObject({ kind: 'refused', reason })
   })
 
   it('gives the result its measuring time without leading zeros', () => {
-    const r = decodeNotification(result)
+    const r = decodeNotification(result, NOW)
     expect(r.kind === 'result' && measureTimeText(r)).toBe('2026-3-5 9:7:00')
   })
 
@@ -93,17 +126,56 @@ describe('notifications', () => {
   })
 
   it('encodes what the simulated monitor sends so that the app reads it back', () => {
-    expect(decodeNotification(pressureNotification(187))).toEqual({ kind: 'pressure', pressure: 187 })
+    const now = new Date(2027, 0, 1)
+    expect(decodeNotification(pressureNotification(187), now)).toEqual({ kind: 'pressure', pressure: 187 })
     const r = { sys: 128, dia: 82, pulse: 72, user: 1, year: 2026, month: 12, day: 31, hour: 23, minute: 59 }
-    expect(decodeNotification(resultNotification(r))).toEqual({ kind: 'result', ...r })
-    expect(decodeNotification(errorNotification(6))).toMatchObject({ kind: 'error', text: '测量时压力波动大' })
+    expect(decodeNotification(resultNotification(r), now)).toEqual({ kind: 'result', ...r })
+    expect(decodeNotification(errorNotification(6), now)).toMatchObject({ kind: 'error', text: '测量时压力波动大' })
+    expect(ab2hex(resultNotification({ sys: 121, dia: 79, pulse: 68, user: 2, year: 2026, month: 3, day: 5, hour: 9, minute: 7 }))).toBe(RESULT)
   })
 
-  it('never throws on any bytes', () => {
+  /** random bytes, and whole frames with some bytes overwritten */
+  const anyBytes = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc
+      .tuple(fc.constantFrom(RESULT, '0240dd02d196d8', '0240dd0f3c0000000000000000040000000000aa'), fc.array(fc.tuple(fc.nat(), fc.nat(255)), { minLength: 1, maxLength: 4 }))
+      .map(([h, edits]) => {
+        const b = hex(h)
+        for (const [i, v] of edits) b[i % b.length] = v
+        return b
+      }),
+  )
+
+  it('never throws on any bytes, and gives a result only from a whole frame with values that can be right', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        decodeNotification(bytes)
+      fc.property(anyBytes, fc.date({ min: new Date(2020, 0, 1), max: new Date(2040, 0, 1), noInvalidDate: true }), (bytes, now) => {
+        const note = decodeNotification(bytes, now)
         decodeCommand(bytes)
+        if (note.kind === 'result') {
+          expect(frameFault(bytes)).toBeUndefined()
+          expect(pressureFault(note) ?? timeFault(note, now)).toBeUndefined()
+        }
+      }),
+    )
+  })
+
+  const reading = fc.record({
+    sys: fc.integer({ min: 41, max: 255 }),
+    gap: fc.integer({ min: 1, max: 100 }),
+    pulse: fc.integer({ min: 20, max: 250 }),
+    user: fc.integer({ min: 0, max: 255 }),
+    at: fc.date({ min: new Date(2000, 0, 1), max: NOW, noInvalidDate: true }),
+  })
+
+  it('reads every result that can be right, and refuses it once any one byte is changed', () => {
+    fc.assert(
+      fc.property(reading, fc.nat(), fc.integer({ min: 1, max: 255 }), (r, at, flip) => {
+        const dia = Math.max(20, r.sys - r.gap)
+        const fields = { sys: r.sys, dia, pulse: r.pulse, user: r.user, year: r.at.getFullYear(), month: r.at.getMonth() + 1, day: r.at.getDate(), hour: r.at.getHours(), minute: r.at.getMinutes() }
+        const bytes = resultNotification(fields)
+        expect(decodeNotification(bytes, NOW)).toEqual({ kind: 'result', ...fields })
+        bytes[at % bytes.length] ^= flip
+        expect(decodeNotification(bytes, NOW).kind).toBe('refused')
       }),
     )
   })

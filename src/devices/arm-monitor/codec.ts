@@ -1,6 +1,7 @@
 // Arm blood-pressure monitor: the frames the app sends, the notifications it
 // reads, and both directions again for the simulated monitor.
-import type { Bytes } from '@/common/utils/bytes'
+import { ab2hex, type Bytes } from '@/common/utils/bytes'
+import { pressureFault, timeFault } from '../reading-bounds'
 
 export const CMD_START = 0xa1
 export const CMD_STOP = 0xa2
@@ -13,8 +14,14 @@ export const NOTE_ERROR = 0x3c
 export const NOTE_PRESSURE = 0xd1
 
 const APP_HEADER = [0x02, 0x40, 0xdc] as const
-/** header of the simulated monitor's notifications */
+/** header of the monitor's notifications */
 const DEVICE_HEADER = [0x02, 0x40, 0xdd] as const
+/** header, length, command, check byte */
+const MIN_FRAME = 6
+/** bytes of a frame besides its command and parameters */
+const FRAME_OVERHEAD = 5
+export const PRESSURE_LENGTH = 7
+export const NOTE_LENGTH = 20
 
 export const ERROR_TEXTS: Readonly<Record<number, string>> = {
   0x01: '传感器震荡异常',
@@ -41,15 +48,20 @@ export function classText(newtypes: unknown): string {
   return PRESSURE_CLASS_TEXTS[String(newtypes).trim()] ?? ''
 }
 
+/** XOR of bytes 1 to n−2: the check byte of a frame of n bytes */
+function xorCheck(bytes: Bytes): number {
+  let x = 0
+  for (let i = 1; i < bytes.length - 1; i++) x ^= bytes[i]
+  return x
+}
+
 function frame(header: readonly number[], cmd: number, params: readonly number[]): Uint8Array {
   const out = new Uint8Array(header.length + 3 + params.length)
   out.set(header, 0)
   out[3] = (1 + params.length) & 0xff
   out[4] = cmd & 0xff
   out.set(params.map((p) => p & 0xff), 5)
-  let x = 0
-  for (let i = 1; i < out.length - 1; i++) x ^= out[i]
-  out[out.length - 1] = x
+  out[out.length - 1] = xorCheck(out)
   return out
 }
 
@@ -79,18 +91,42 @@ export interface BpmResult {
   minute: number
 }
 
+/** Why a notification is not used: a broken frame, or a result that cannot be right. */
+export type BpmRefusal = 'header' | 'length' | 'check' | 'reading'
+
 export type BpmNotification =
   | { kind: 'pressure'; pressure: number }
   | ({ kind: 'result' } & BpmResult)
   | { kind: 'error'; code: number; text: string }
   | { kind: 'ignored' }
+  | { kind: 'refused'; reason: BpmRefusal; detail: string }
 
-/** Reads one notification by its length and byte 4; neither header nor check byte is tested. */
-export function decodeNotification(bytes: Bytes): BpmNotification {
-  if (bytes.length === 7) return { kind: 'pressure', pressure: bytes[5] }
-  if (bytes.length === 20 && bytes[4] === NOTE_RESULT) {
-    return {
-      kind: 'result',
+/**
+ * Why bytes are not a whole frame: 02 40, then DC (the app's) or DD (the
+ * monitor's), a length byte counting the command and its parameters, and the
+ * XOR of bytes 1 to n−2 last.
+ */
+export function frameFault(bytes: Bytes): BpmRefusal | undefined {
+  if (bytes.length < MIN_FRAME) return 'length'
+  if (bytes[0] !== DEVICE_HEADER[0] || bytes[1] !== DEVICE_HEADER[1] || (bytes[2] !== DEVICE_HEADER[2] && bytes[2] !== APP_HEADER[2])) return 'header'
+  if (bytes[3] + FRAME_OVERHEAD !== bytes.length) return 'length'
+  if (xorCheck(bytes) !== bytes[bytes.length - 1]) return 'check'
+  return undefined
+}
+
+const refused = (reason: BpmRefusal, detail: string): BpmNotification => ({ kind: 'refused', reason, detail })
+
+/**
+ * Reads one notification, seen at `now`: a broken frame, and a result with
+ * values or a time that cannot be right, are refused; a whole frame of another
+ * kind is ignored.
+ */
+export function decodeNotification(bytes: Bytes, now: Date): BpmNotification {
+  const fault = frameFault(bytes)
+  if (fault) return refused(fault, ab2hex(bytes))
+  if (bytes.length === PRESSURE_LENGTH) return { kind: 'pressure', pressure: bytes[5] }
+  if (bytes.length === NOTE_LENGTH && bytes[4] === NOTE_RESULT) {
+    const r: BpmResult = {
       sys: bytes[6],
       dia: bytes[8],
       pulse: bytes[10],
@@ -101,8 +137,10 @@ export function decodeNotification(bytes: Bytes): BpmNotification {
       hour: bytes[17],
       minute: bytes[18],
     }
+    const wrong = pressureFault(r) ?? timeFault(r, now)
+    return wrong ? refused('reading', wrong) : { kind: 'result', ...r }
   }
-  if (bytes.length === 20 && bytes[4] === NOTE_ERROR) return { kind: 'error', code: bytes[13], text: ERROR_TEXTS[bytes[13]] ?? '' }
+  if (bytes.length === NOTE_LENGTH && bytes[4] === NOTE_ERROR) return { kind: 'error', code: bytes[13], text: ERROR_TEXTS[bytes[13]] ?? '' }
   return { kind: 'ignored' }
 }
 
@@ -127,11 +165,7 @@ export type BpmCommand =
 
 /** A frame as the monitor reads it: header, length and check byte must hold, else undefined. */
 export function decodeCommand(bytes: Bytes): BpmCommand | undefined {
-  if (bytes.length < 6 || bytes[0] !== APP_HEADER[0] || bytes[1] !== APP_HEADER[1] || bytes[2] !== APP_HEADER[2]) return undefined
-  if (bytes[3] + 5 !== bytes.length) return undefined
-  let x = 0
-  for (let i = 1; i < bytes.length - 1; i++) x ^= bytes[i]
-  if (x !== bytes[bytes.length - 1]) return undefined
+  if (frameFault(bytes) || bytes[2] !== APP_HEADER[2]) return undefined
   const cmd = bytes[4]
   if (cmd === CMD_START) return { kind: 'start' }
   if (cmd === CMD_STOP) return { kind: 'stop' }

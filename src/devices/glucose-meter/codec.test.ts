@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ab2hex } from '@/common/utils/bytes'
-import { batteryNotification, countdownNotification, decodeNotification, isStartCommand, resultNotification, startCommand, sugarBand, toMmol } from './codec'
+import { glucoseFault } from '../reading-bounds'
+import {
+  batteryNotification,
+  countdownNotification,
+  decodeNotification,
+  frameFault,
+  isStartCommand,
+  resultNotification,
+  startCommand,
+  sugarBand,
+  toMmol,
+} from './codec'
 
-/** Bytes with byte 2 = type and the given bytes set. */
-function note(type: number, length: number, set: Record<number, number> = {}): Uint8Array {
-  const b = new Uint8Array(length)
-  b[2] = type
-  for (const [i, v] of Object.entries(set)) b[Number(i)] = v
-  return b
-}
+const hex = (s: string) => Uint8Array.from((s.match(/../g) ?? []).map((b) => parseInt(b, 16)))
+const RESULT_108 = '5a0c0310051a0305096c0017'
 
 describe('glucose meter', () => {
   it('starts with the fixed ten-byte command', () => {
@@ -18,18 +24,44 @@ describe('glucose meter', () => {
     expect(isStartCommand(startCommand().slice(0, 9))).toBe(false)
   })
 
+  it('lays its frames out as the start command is: 5A, length, ..., check byte', () => {
+    expect(frameFault(startCommand())).toBeUndefined()
+  })
+
   it.each([
-    ['battery 20', note(0x00, 7, { 5: 0x14 }), { kind: 'battery', percent: 20 }],
-    ['countdown', note(0x02, 7, { 5: 3 }), { kind: 'countdown' }],
-    ['108 mg/dL', note(0x03, 12, { 9: 0x6c, 10: 0x00 }), { kind: 'result', mgdl: 108, mmol: 6 }],
-    ['300 mg/dL', note(0x03, 12, { 9: 0x2c, 10: 0x01 }), { kind: 'result', mgdl: 300, mmol: 16.7 }],
-    ['100 mg/dL', note(0x03, 11, { 9: 100 }), { kind: 'result', mgdl: 100, mmol: 5.6 }],
-    ['a result too short for its value', note(0x03, 10, { 9: 100 }), { kind: 'ignored' }],
-    ['a battery note too short', note(0x00, 5), { kind: 'ignored' }],
-    ['another type', note(0x05, 12), { kind: 'ignored' }],
-    ['two bytes', new Uint8Array(2), { kind: 'ignored' }],
-  ])('%s', (_n, bytes, expected) => {
-    expect(decodeNotification(bytes)).toEqual(expected)
+    ['battery 20', '5a07001005148c', { kind: 'battery', percent: 20 }],
+    ['battery 0', '5a070010050078', { kind: 'battery', percent: 0 }],
+    ['battery 200, kept to 100', '5a07001005c840', { kind: 'battery', percent: 100 }],
+    ['countdown', '5a07021005037d', { kind: 'countdown' }],
+    ['108 mg/dL', RESULT_108, { kind: 'result', mgdl: 108, mmol: 6 }],
+    ['300 mg/dL', '5a0c0310051a0305092c01d8', { kind: 'result', mgdl: 300, mmol: 16.7 }],
+    ['100 mg/dL', '5a0c0310051a03050964000f', { kind: 'result', mgdl: 100, mmol: 5.6 }],
+    ['10 mg/dL, the lowest a meter shows', '5a0c0310051a0305090a00b5', { kind: 'result', mgdl: 10, mmol: 0.6 }],
+    ['600 mg/dL, the highest a meter shows', '5a0c0310051a030509580205', { kind: 'result', mgdl: 600, mmol: 33.3 }],
+    ['another type', '5a0c05100500000000000082', { kind: 'ignored' }],
+  ])('%s is read', (_n, h, expected) => {
+    expect(decodeNotification(hex(h))).toEqual(expected)
+  })
+
+  it.each([
+    ['nothing', '', 'length'],
+    ['two bytes', '5a02', 'length'],
+    ['a battery note without header', '00000000001400', 'header'],
+    ['a result, byte 0 changed', '5b0c0310051a0305096c0017', 'header'],
+    ['a result, length byte changed', '5a0d0310051a0305096c0017', 'length'],
+    ['a result, a byte more', RESULT_108 + '00', 'length'],
+    ['a result, a byte less', RESULT_108.slice(0, 22), 'length'],
+    ['a result, value changed', '5a0c0310051a0305096d0017', 'check'],
+    ['a result, check byte changed', '5a0c0310051a0305096c0018', 'check'],
+    ['a result with the plain sum as check byte', '5a0c0310051a0305096c0015', 'check'],
+    ['a whole result frame too short for its value', '5a0b0310051a030509640e', 'length'],
+    ['a whole battery frame too short for its level', '5a0600100577', 'length'],
+    ['0 mg/dL', '5a0c0310051a0305090000ab', 'reading'],
+    ['9 mg/dL', '5a0c0310051a0305090900b4', 'reading'],
+    ['601 mg/dL', '5a0c0310051a030509590206', 'reading'],
+    ['65535 mg/dL', '5a0c0310051a030509ffffa9', 'reading'],
+  ])('%s [%s] is refused as %s', (_n, h, reason) => {
+    expect(decodeNotification(hex(h))).toMatchObject({ kind: 'refused', reason })
   })
 
   it.each([
@@ -47,10 +79,40 @@ describe('glucose meter', () => {
     expect(decodeNotification(batteryNotification(64))).toEqual({ kind: 'battery', percent: 64 })
     expect(decodeNotification(countdownNotification(5))).toEqual({ kind: 'countdown' })
     expect(decodeNotification(resultNotification(126, new Date(2026, 2, 5, 9, 7)))).toEqual({ kind: 'result', mgdl: 126, mmol: 7 })
+    expect(ab2hex(resultNotification(108, new Date(2026, 2, 5, 9, 7)))).toBe(RESULT_108)
   })
 
-  it('never throws on any bytes', () => {
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 40 }), (b) => void decodeNotification(b)))
+  /** random bytes, and whole frames with some bytes overwritten */
+  const anyBytes = fc.oneof(
+    fc.uint8Array({ maxLength: 40 }),
+    fc
+      .tuple(fc.constantFrom(RESULT_108, '5a07001005148c'), fc.array(fc.tuple(fc.nat(), fc.nat(255)), { minLength: 1, maxLength: 4 }))
+      .map(([h, edits]) => {
+        const b = hex(h)
+        for (const [i, v] of edits) b[i % b.length] = v
+        return b
+      }),
+  )
+
+  it('never throws on any bytes, and gives a reading only from a whole frame with a value a meter shows', () => {
+    fc.assert(
+      fc.property(anyBytes, (b) => {
+        const note = decodeNotification(b)
+        if (note.kind === 'result') expect([frameFault(b), glucoseFault(note.mgdl)]).toEqual([undefined, undefined])
+        if (note.kind === 'battery') expect(note.percent).toBeLessThanOrEqual(100)
+      }),
+    )
+  })
+
+  it('reads every value a meter shows, and refuses it once any one byte is changed', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 10, max: 600 }), fc.nat(), fc.integer({ min: 1, max: 255 }), (mgdl, at, flip) => {
+        const bytes = resultNotification(mgdl, new Date(2026, 2, 5, 9))
+        expect(decodeNotification(bytes)).toEqual({ kind: 'result', mgdl, mmol: toMmol(mgdl) })
+        bytes[at % bytes.length] ^= flip
+        expect(decodeNotification(bytes).kind).toBe('refused')
+      }),
+    )
   })
 
   it.each([

@@ -1,6 +1,8 @@
 // Blood-glucose meter: the start command and its notifications, told apart by
-// byte 2. The simulated meter's notifications are 5A, length, type, 10 05, ...
-import type { Bytes } from '@/common/utils/bytes'
+// byte 2. Every frame is laid out as the start command is: 5A, the frame's
+// length, type, ..., and a check byte.
+import { ab2hex, type Bytes } from '@/common/utils/bytes'
+import { clampPercent, glucoseFault } from '../reading-bounds'
 
 export const START_COMMAND: readonly number[] = [0x5a, 0x0a, 0x00, 0x10, 0x05, 0x02, 0x0f, 0x21, 0x3b, 0xe8]
 
@@ -8,11 +10,40 @@ export const NOTE_BATTERY = 0x00
 export const NOTE_COUNTDOWN = 0x02
 export const NOTE_RESULT = 0x03
 
+export const FRAME_START = 0x5a
+/** the check byte is the sum of the bytes before it plus this, modulo 256 (as in the start command) */
+export const CHECK_OFFSET = 2
+/** start, length, type, check */
+const MIN_FRAME = 4
+/** a battery frame reaches its level in byte 5, a result its value in bytes 9 and 10; the check byte follows */
+const BATTERY_LENGTH = 7
+const RESULT_LENGTH = 12
+
+/** Why a notification is not used: a broken frame, or a reading that cannot be right. */
+export type BgmRefusal = 'header' | 'length' | 'check' | 'reading'
+
 export type BgmNotification =
   | { kind: 'battery'; percent: number }
   | { kind: 'countdown' }
   | { kind: 'result'; mgdl: number; mmol: number }
   | { kind: 'ignored' }
+  | { kind: 'refused'; reason: BgmRefusal; detail: string }
+
+/** The check byte of a frame: the sum of its bytes before the last, plus 2. */
+export function checkByte(bytes: Bytes): number {
+  let sum = CHECK_OFFSET
+  for (let i = 0; i < bytes.length - 1; i++) sum += bytes[i]
+  return sum & 0xff
+}
+
+/** Why bytes are not a whole frame: 5A first, byte 1 the frame's length, the check byte last. */
+export function frameFault(bytes: Bytes): BgmRefusal | undefined {
+  if (bytes.length < MIN_FRAME) return 'length'
+  if (bytes[0] !== FRAME_START) return 'header'
+  if (bytes[1] !== bytes.length) return 'length'
+  if (checkByte(bytes) !== bytes[bytes.length - 1]) return 'check'
+  return undefined
+}
 
 export function startCommand(): Uint8Array {
   return Uint8Array.from(START_COMMAND)
@@ -27,29 +58,38 @@ export function toMmol(mgdl: number): number {
   return Math.round((mgdl * 10) / 18) / 10
 }
 
-/** Reads one notification; one too short for the byte its type needs is ignored. */
+const refused = (reason: BgmRefusal, detail: string): BgmNotification => ({ kind: 'refused', reason, detail })
+
+/**
+ * Reads one notification: a broken frame, one too short for the bytes its type
+ * needs, and a value no meter reports are refused; the battery level is kept
+ * to 0 ... 100.
+ */
 export function decodeNotification(bytes: Bytes): BgmNotification {
-  if (bytes.length < 3) return { kind: 'ignored' }
+  const fault = frameFault(bytes)
+  if (fault) return refused(fault, ab2hex(bytes))
   switch (bytes[2]) {
     case NOTE_BATTERY:
-      return bytes.length > 5 ? { kind: 'battery', percent: bytes[5] } : { kind: 'ignored' }
+      return bytes.length >= BATTERY_LENGTH ? { kind: 'battery', percent: clampPercent(bytes[5]) } : refused('length', ab2hex(bytes))
     case NOTE_COUNTDOWN:
       return { kind: 'countdown' }
     case NOTE_RESULT: {
-      if (bytes.length <= 10) return { kind: 'ignored' }
+      if (bytes.length < RESULT_LENGTH) return refused('length', ab2hex(bytes))
       const mgdl = bytes[9] + 256 * bytes[10]
-      return { kind: 'result', mgdl, mmol: toMmol(mgdl) }
+      const wrong = glucoseFault(mgdl)
+      return wrong ? refused('reading', wrong) : { kind: 'result', mgdl, mmol: toMmol(mgdl) }
     }
     default:
       return { kind: 'ignored' }
   }
 }
 
+/** A notification of the simulated meter: 5A, length, type, 10 05, body, check byte. */
 function note(type: number, body: number[]): Uint8Array {
-  const out = [0x5a, 0, type, 0x10, 0x05, ...body.map((b) => b & 0xff)]
-  out[1] = out.length + 1
-  out.push(out.reduce((a, b) => a + b, 0) & 0xff)
-  return Uint8Array.from(out)
+  const out = Uint8Array.from([FRAME_START, 0, type, 0x10, 0x05, ...body.map((b) => b & 0xff), 0])
+  out[1] = out.length
+  out[out.length - 1] = checkByte(out)
+  return out
 }
 
 export const batteryNotification = (percent: number): Uint8Array => note(NOTE_BATTERY, [percent])

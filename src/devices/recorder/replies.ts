@@ -2,6 +2,7 @@
 // data (0x08). Decoders read only bytes that stand; encoders serve the
 // simulated recorder.
 import { fromCharCode, ab2hex, has, parseShort, uintLE, type Bytes } from '@/common/utils/bytes'
+import { clampPercent } from '../reading-bounds'
 
 export interface DeviceInfo {
   /** the four hexadecimal digits of content bytes 20 and 21, in the order received */
@@ -38,7 +39,7 @@ export function encodeDeviceInfo(info: { typeBytes: [number, number]; sn: string
 export type RunState = number
 
 export interface RealTimeData {
-  /** battery, percent */
+  /** battery, percent (0 ... 100) */
   percent: number
   /** content byte 9 as sent */
   runState: RunState
@@ -63,7 +64,7 @@ export const REAL_TIME_HEADER = 32
 export function decodeRealTime(content: Bytes): RealTimeData | undefined {
   if (!has(content, 0, REAL_TIME_HEADER)) return undefined
   const state = content[9]
-  const out: RealTimeData = { percent: content[2], runState: state, samples: decodeSamples(content, REAL_TIME_HEADER) }
+  const out: RealTimeData = { percent: clampPercent(content[2]), runState: state, samples: decodeSamples(content, REAL_TIME_HEADER) }
   if (state === 0) out.pressure = parseShort(uintLE(content, 11, 2))
   else if (state === 1) {
     out.sys = uintLE(content, 13, 2)

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import fc from 'fast-check'
+import { pressureFault } from '@/devices/reading-bounds'
 import { errorNotification, pressureNotification, resultNotification } from '@/devices/arm-monitor/codec'
 import type { BleCentral, ValueChange } from '@/platform/ble/types'
 import { WriteQueue } from '@/platform/ble/write-queue'
@@ -135,5 +137,54 @@ describe('arm monitor on the measuring page', () => {
     expect(ui.toast.mock.calls.map((c) => c[0])).toEqual(['袖带过松或漏气(10秒内加压不到30mmHg)'])
     expect([view.bpmState, view.pressure]).toEqual(['runing', 40])
     expect(api.getpressure).not.toHaveBeenCalled()
+  })
+})
+
+describe('arm monitor notifications that cannot be right', () => {
+  const at = { year: 2026, month: 3, day: 5, hour: 9, minute: 7, user: 2 }
+  const changed = (bytes: Uint8Array, i: number, v: number) => {
+    const b = bytes.slice()
+    b[i] = v
+    return b
+  }
+
+  it.each([
+    ['a result with its systolic byte changed', changed(result, 6, 0x91), 'check'],
+    ['a result cut short', result.slice(0, 19), 'length'],
+    ['a result without its header', changed(result, 0, 0), 'header'],
+    ['a result whose systolic is below its diastolic', resultNotification({ ...at, sys: 79, dia: 121, pulse: 68 }), 'reading'],
+    ['a result on 31 April', resultNotification({ ...at, month: 4, day: 31, sys: 121, dia: 79, pulse: 68 }), 'reading'],
+    ['a result three days ahead of the phone', resultNotification({ ...at, day: 8, sys: 121, dia: 79, pulse: 68 }), 'reading'],
+  ])('%s is logged and dropped', async (_n, bytes, reason) => {
+    const log = vi.mocked(console.log)
+    view.bpmState = 'runing'
+    session.onValue(ev(bytes))
+    await settle()
+    expect(api.getpressure).not.toHaveBeenCalled()
+    expect(view.bpmState).toBe('runing')
+    expect(log.mock.calls.some((c) => c.some((a) => a === `notification dropped (${reason})`))).toBe(true)
+  })
+
+  it('leaves the gauge as it was on a cuff-pressure frame with a bad check byte', () => {
+    session.onValue(ev(pressureNotification(0x64)))
+    session.onValue(ev(changed(pressureNotification(0x96), 6, 0)))
+    expect(view.pressure).toBe(100)
+  })
+
+  it('posts from corrupted notifications only readings that can be right', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(), fc.nat(255)), { minLength: 1, maxLength: 3 }), async (edits) => {
+        api.getpressure.mockClear()
+        const b = result.slice()
+        for (const [i, v] of edits) b[i % b.length] = v
+        session.onValue(ev(b))
+        await settle()
+        for (const [p] of api.getpressure.mock.calls) {
+          expect(pressureFault({ sys: p.sys_value, dia: p.dia_value, pulse: p.pr_value })).toBeUndefined()
+          expect(p.measuretime).toMatch(/^20\d\d-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) ([01]?\d|2[0-3]):[0-5]?\d:00$/)
+        }
+      }),
+      { numRuns: 200 },
+    )
   })
 })

@@ -62,8 +62,10 @@ export class ArmMonitorSession implements DeviceSession {
   onValue(ev: ValueChange): void {
     const sn = this.ctx.ids().deviceId
     if (!sameId(ev.deviceId, sn)) return
-    const note = decodeNotification(ev.value)
-    if (note.kind === 'pressure') {
+    const note = decodeNotification(ev.value, this.now())
+    if (note.kind === 'refused') {
+      logger.log(`notification dropped (${note.reason})`, note.detail)
+    } else if (note.kind === 'pressure') {
       this.view.pressure = note.pressure
       this.view.dataHeight = gaugeHeight(note.pressure)
     } else if (note.kind === 'error') {

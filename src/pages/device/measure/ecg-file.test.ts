@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import { readFile, useFileStore } from '@/platform/files'
-import { ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
+import { MAX_RECORDING_SAMPLES, ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
 
 const SECRET = '0123456789abcdef0123456789abcdef'
 const TOKEN = 'fedcba9876543210fedcba9876543210'
@@ -54,6 +54,14 @@ describe('the ECG file', () => {
     expect(text).not.toMatch(/[\r\n]/)
     expect(text.split(',')).toHaveLength(4 + 7500)
     expect(text.endsWith(',1')).toBe(true)
+  })
+
+  it('holds no more than the recording its analysis describes, its first samples', () => {
+    const { duration, sample_rate } = JSON.parse(ecgInfo(USER, 'SN', NOW)).ecg
+    expect(MAX_RECORDING_SAMPLES).toBe(Number(duration) * Number(sample_rate))
+    const samples = Array.from({ length: MAX_RECORDING_SAMPLES + 250 }, (_, i) => i)
+    const parts = ecgFileText(samples).split(',').slice(4)
+    expect([parts.length, parts[0], parts.at(-1)]).toEqual([MAX_RECORDING_SAMPLES, '0', String(MAX_RECORDING_SAMPLES - 1)])
   })
 
   it.each([

@@ -16,10 +16,15 @@ registerSecret(settings.ecgAccessToken)
 /** sampling rate, lead and raw counts per millivolt */
 export const ECG_FILE_HEADER = 'F-0-01,250,II,405,'
 export const FILE_NAMES = 100000
+/** raw samples per second */
+export const SAMPLE_RATE = 250
+/** the longest recording kept: the file and its analysis describe one of 30 s (`duration` "30") */
+export const MAX_RECORDING_SECONDS = 30
+export const MAX_RECORDING_SAMPLES = MAX_RECORDING_SECONDS * SAMPLE_RATE
 
-/** One line: the header and the raw samples joined by ",". */
+/** One line: the header and the raw samples joined by ",", at most the longest recording's. */
 export function ecgFileText(samples: ArrayLike<number>): string {
-  return ECG_FILE_HEADER + Array.prototype.join.call(samples, ',')
+  return ECG_FILE_HEADER + Array.prototype.slice.call(samples, 0, MAX_RECORDING_SAMPLES).join(',')
 }
 
 /** A random whole number from 0 to 99999 followed by ".txt". */

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { batteryNotification, countdownNotification } from '@/devices/glucose-meter/codec'
+import fc from 'fast-check'
+import { batteryNotification, checkByte, countdownNotification, toMmol } from '@/devices/glucose-meter/codec'
+import { GLUCOSE_MAX_MGDL, GLUCOSE_MIN_MGDL } from '@/devices/reading-bounds'
 import { ManualClock } from '@/platform/ble/simulated/clock'
 import type { BleCentral, ValueChange } from '@/platform/ble/types'
 import { WriteQueue } from '@/platform/ble/write-queue'
@@ -21,7 +23,11 @@ let session: GlucoseSession
 
 const ev = (bytes: number[] | Uint8Array): ValueChange => ({ deviceId: ID, serviceId: 'S', characteristicId: 'N', value: Uint8Array.from(bytes) })
 /** a result notification with the value in bytes 9 and 10 */
-const result = (lo: number, hi: number) => ev([0x5a, 0x0c, 0x03, 0x10, 0x05, 26, 3, 5, 9, lo, hi, 0])
+const result = (lo: number, hi: number) => {
+  const bytes = [0x5a, 0x0c, 0x03, 0x10, 0x05, 26, 3, 5, 9, lo, hi, 0]
+  bytes[11] = checkByte(bytes)
+  return ev(bytes)
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -110,6 +116,50 @@ describe('glucose meter on the measuring page', () => {
   it('ignores a notification of another device', () => {
     session.onValue({ ...result(0x6c, 0), deviceId: 'OTHER' })
     expect(view.sugar).toBe('--')
+  })
+})
+
+describe('glucose notifications that cannot be right', () => {
+  const log = () => vi.mocked(console.log).mock.calls
+
+  it.each([
+    ['with its value byte changed', () => {
+      const b = result(0x6c, 0).value.slice()
+      b[9] = 0x6d
+      return b
+    }, 'check'],
+    ['without its header', () => Uint8Array.from([0, 0x0c, 0x03, 0x10, 0x05, 26, 3, 5, 9, 0x6c, 0, 0]), 'header'],
+    ['of 0 mg/dL', () => result(0, 0).value, 'reading'],
+    ['of 65535 mg/dL', () => result(0xff, 0xff).value, 'reading'],
+  ])('a result %s is logged and dropped', async (_n, bytes, reason) => {
+    view.bs_status = 1
+    session.onValue(ev(bytes()))
+    await clock.advance(0)
+    expect(view.sugar).toBe('--')
+    expect(api.mysugar).not.toHaveBeenCalled()
+    expect(log().some((c) => c.includes(`notification dropped (${reason})`))).toBe(true)
+  })
+
+  it('keeps the battery level to 100', () => {
+    session.onValue(ev(batteryNotification(0xc8)))
+    expect(view.percent).toBe(100)
+  })
+
+  it('posts from corrupted notifications only values a meter shows', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(), fc.nat(255)), { minLength: 1, maxLength: 3 }), async (edits) => {
+        api.mysugar.mockClear()
+        const b = result(0x6c, 0).value.slice()
+        for (const [i, v] of edits) b[i % b.length] = v
+        session.onValue(ev(b))
+        await clock.advance(0)
+        for (const [p] of api.mysugar.mock.calls) {
+          expect(p.sugar).toBeGreaterThanOrEqual(toMmol(GLUCOSE_MIN_MGDL))
+          expect(p.sugar).toBeLessThanOrEqual(toMmol(GLUCOSE_MAX_MGDL))
+        }
+      }),
+      { numRuns: 200 },
+    )
   })
 })
 

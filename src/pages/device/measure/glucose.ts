@@ -74,7 +74,8 @@ export function createGlucoseHandlers(view: GlucoseView): GlucoseHandlers {
     },
     onValue(value) {
       const note = decodeNotification(value)
-      if (note.kind === 'battery') view.percent = note.percent
+      if (note.kind === 'refused') logger.log(`notification dropped (${note.reason})`, note.detail)
+      else if (note.kind === 'battery') view.percent = note.percent
       else if (note.kind === 'result') {
         view.sugar = note.mmol
         void mysugar(note.mmol, Number(view.bs_status) || 0)

@@ -6,7 +6,7 @@ import { encodeDeviceInfo, encodeRealTime, type RealTimeFields } from '@/devices
 import { createEcgOption, drawingState, setQueue, setRecording, stopEcgChart } from '@/components/measuring/ecg-drawing'
 import { createRecorderHandlers, WAVE_BUFFER, type RecorderView } from './recorder-realtime'
 import type { RecorderSession } from './recorder'
-import type { EcgFileSource, EcgFileView } from './ecg-file'
+import { MAX_RECORDING_SAMPLES, type EcgFileSource, type EcgFileView } from './ecg-file'
 import { emptyLastPressure } from './session'
 
 const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
@@ -120,6 +120,25 @@ describe('run states', () => {
     expect(view.bpmState).toBe('end')
   })
 
+  it.each([
+    ['systolic below diastolic', { sys: 79, dia: 122, pr: 70 }],
+    ['zeros', { sys: 0, dia: 0, pr: 0 }],
+    ['a systolic of 65535', { sys: 65535, dia: 79, pr: 70 }],
+  ])('logs and posts no result with %s, once', async (_n, m) => {
+    vi.mocked(console.log).mockClear()
+    step({ percent: 80, runState: 0, pressure: 12000 })
+    for (let i = 0; i < 3; i++) step({ percent: 80, runState: 1, ...m })
+    await settle()
+    expect(api.getpressure).not.toHaveBeenCalled()
+    expect(view.bpmState).toBe('runing')
+    expect(vi.mocked(console.log).mock.calls.filter((c) => c.includes('result dropped'))).toHaveLength(1)
+  })
+
+  it('keeps the battery level to 100', () => {
+    step({ percent: 200, runState: 4 })
+    expect([g().deviceRunParametersInfo.percent, view.percent]).toEqual([100, 100])
+  })
+
   it('posts nothing for a result whose measurement it never saw', async () => {
     step({ percent: 80, runState: 1, sys: 122, dia: 79, pr: 70 })
     await settle()
@@ -205,6 +224,19 @@ describe('samples', () => {
     step({ percent: 80, runState: 2, recordTime: 3, samples: [2] })
     step({ percent: 80, runState: 2, recordTime: 1, samples: [3] })
     expect(g().allWaveData).toEqual([3])
+  })
+
+  it('keeps a recording to its longest length while the chart goes on', () => {
+    const samples = Array.from({ length: 500 }, (_, i) => i - 250)
+    // two minutes of a recorder that does not end its recording
+    for (let t = 0; t < 120; t += 2) send({ percent: 80, runState: 2, recordTime: t, samples })
+    expect(g().allWaveData).toHaveLength(MAX_RECORDING_SAMPLES)
+    expect(g().allWaveData.slice(0, 3)).toEqual([-250, -249, -248])
+    expect(g().allWaveData.at(-1)).toBe(samples[(MAX_RECORDING_SAMPLES - 1) % 500])
+    const before = g().waveDataArray.slice()
+    send({ percent: 80, runState: 2, recordTime: 120, samples: [100, 200] })
+    expect(g().allWaveData).toHaveLength(MAX_RECORDING_SAMPLES)
+    expect(g().waveDataArray.slice(0, -2)).toEqual(before.slice(2))
   })
 
   it('keeps only the newest points for the chart', () => {

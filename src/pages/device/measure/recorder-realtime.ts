@@ -8,12 +8,16 @@ import { wavelet_filter_convert } from '@/common/utils/ecg-filter'
 import { CMD_REAL_TIME, type RecorderReply } from '@/devices/recorder/framing'
 import { decodeDeviceInfo, decodeRealTime, decodeSamples } from '@/devices/recorder/replies'
 import { gaugeHeight } from '@/devices/arm-monitor/codec'
+import { pressureFault } from '@/devices/reading-bounds'
+import { createLogger } from '@/common/utils/log'
 import { toast } from '@/platform/ui'
 import { setQueue, setRecording, startEcgChart, type EcgChartOption, type EcgChartView } from '@/components/measuring/ecg-drawing'
 import { savePressure } from './pressure-result'
-import { writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
+import { MAX_RECORDING_SAMPLES, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
 import { REPEAT_MS, type RecorderHandlers, type RecorderSession } from './recorder'
 import type { PressureView } from './session'
+
+const logger = createLogger('pages/device/measure/recorder-realtime.ts')
 
 /** raw counts to millivolts */
 export const MV_PER_COUNT = (1.0035 * 1800) / 732119.04
@@ -88,6 +92,11 @@ export function createRecorderHandlers(view: RecorderView, deps: RecorderDeps): 
           view.isDetectPress = false
           const sn = deps.deviceId()
           const m = { sys: rt.sys ?? 0, dia: rt.dia ?? 0, pulse: rt.pr ?? 0 }
+          const wrong = pressureFault(m)
+          if (wrong) {
+            logger.log('result dropped', wrong)
+            break
+          }
           void savePressure(view, { sys_value: m.sys, dia_value: m.dia, pr_value: m.pulse, sn }, m, sn)
         }
         break
@@ -118,7 +127,8 @@ export function createRecorderHandlers(view: RecorderView, deps: RecorderDeps): 
     const samples = decodeSamples(bytes, 0)
     const wave = data.waveDataArray
     for (const v of samples) {
-      if (runStatus === 2) data.allWaveData.push(v)
+      // the chart goes on past the longest recording; the file does not
+      if (runStatus === 2 && data.allWaveData.length < MAX_RECORDING_SAMPLES) data.allWaveData.push(v)
       const point = waveFilter(wavelet_filter_convert(v * MV_PER_COUNT, view.reset) * 2)
       wave.push(point)
       view.reset = 0

@@ -25,7 +25,7 @@ export interface BpmReading {
 const TICK_MS = 100
 const INFLATE_STEP = 4
 const DEFLATE_STEP = 2
-/** the monitor's clock before any sync: 2000-01-01 00:00 local */
+/** the monitor's clock before any sync: 2000-01-01 00:00 local when first connected */
 const UNSYNCED = new Date(2000, 0, 1).getTime()
 
 export class ArmMonitorSim implements SimPeripheral {
@@ -39,6 +39,8 @@ export class ArmMonitorSim implements SimPeripheral {
   /** the last time sync received */
   synced: { at: number; time: number } | undefined
   private port: PeripheralPort | undefined
+  /** when the monitor was first connected: its unsynced clock counts from there */
+  private poweredAt: number | undefined
   private stopTick: (() => void) | undefined
   private pressure = 0
   private phase: 'idle' | 'inflate' | 'deflate' = 'idle'
@@ -68,6 +70,7 @@ export class ArmMonitorSim implements SimPeripheral {
 
   connected(port: PeripheralPort): void {
     this.port = port
+    this.poweredAt ??= port.clock.now()
   }
 
   disconnected(): void {
@@ -94,7 +97,7 @@ export class ArmMonitorSim implements SimPeripheral {
 
   private deviceTime(): Date {
     const now = this.port?.clock.now() ?? 0
-    return new Date(this.synced ? this.synced.time + (now - this.synced.at) : UNSYNCED + now)
+    return new Date(this.synced ? this.synced.time + (now - this.synced.at) : UNSYNCED + (now - (this.poweredAt ?? now)))
   }
 
   private begin(): void {

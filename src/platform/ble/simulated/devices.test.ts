@@ -44,11 +44,20 @@ describe('simulated arm monitor', () => {
     await run(d.central.write(d.bpm.deviceId, BPM_SERVICE, BPM_WRITE, timeSyncFrame(new Date(2026, 5, 1, 8, 30, 0))))
     await run(d.central.write(d.bpm.deviceId, BPM_SERVICE, BPM_WRITE, startFrame()))
     await clock.advance(30_000)
-    const notes = values.map((v) => decodeBpm(v.value))
+    // read a moment after the measuring time the monitor was synced to
+    const notes = values.map((v) => decodeBpm(v.value, new Date(2026, 5, 1, 8, 31)))
     const pressures = notes.flatMap((n) => (n.kind === 'pressure' ? [n.pressure] : []))
     expect(Math.max(...pressures)).toBe(160)
     expect(values.every((v) => v.characteristicId === BPM_NOTIFY && v.serviceId === BPM_SERVICE)).toBe(true)
     expect(notes.at(-1)).toMatchObject({ kind: 'result', sys: 128, dia: 82, pulse: 72, user: 1, year: 2026, month: 6, day: 1, hour: 8, minute: 30 })
+  })
+
+  it('dates a result before any time sync from 2000-01-01 at its first connection', async () => {
+    await clock.advance(3 * 60_000)
+    d.bpm.press()
+    await clock.advance(30_000)
+    const note = decodeBpm(values.at(-1)!.value, new Date(clock.now()))
+    expect(note).toMatchObject({ kind: 'result', year: 2000, month: 1, day: 1, hour: 0, minute: 3 })
   })
 
   it('stops on the stop command, ends with an error when told to, and ignores a frame with a bad check byte', async () => {
@@ -60,7 +69,7 @@ describe('simulated arm monitor', () => {
     expect(d.bpm.measuring).toBe(false)
     d.bpm.press()
     await clock.advance(30_000)
-    expect(decodeBpm(values.at(-1)!.value)).toMatchObject({ kind: 'error', code: 2, text: '检测不到足够的心跳或算不出血压' })
+    expect(decodeBpm(values.at(-1)!.value, new Date(clock.now()))).toMatchObject({ kind: 'error', code: 2, text: '检测不到足够的心跳或算不出血压' })
   })
 })
 
