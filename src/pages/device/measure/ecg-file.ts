@@ -1,12 +1,12 @@
 // The ECG text file of a kept recording, its upload to the analysis service
 // and the report of the analysis id to the platform.
-import { reportEcgAnalysis } from '@/common/api/measurements'
 import type { AnalyseRequest, UploadResult } from '@/common/mixins/page'
 import { formatNumber } from '@/common/utils/bytes'
 import { createLogger, registerSecret } from '@/common/utils/log'
 import { settings } from '@/config/settings'
 import { writeTextFile } from '@/platform/files'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { pendingReadings, showAnswer } from './pending-readings'
 
 const logger = createLogger('pages/device/measure/ecg-file.ts')
 
@@ -133,12 +133,8 @@ export async function getAIAnalyse(view: EcgFileView, src: EcgFileSource): Promi
     if (answer.message) toast(text(answer.message), 'fail')
     return
   }
-  try {
-    const res = await reportEcgAnalysis({ analysis_id: text(id) })
-    hideLoading()
-    if (res?.msg) toast(text(res.msg), res.code === 1 ? 'none' : 'fail')
-  } catch (e) {
-    logger.log('analysis id not reported', failureOf(e))
-    hideLoading()
-  }
+  // a report lost in transport is kept and sent again later
+  const report = await pendingReadings.send('ecg', { analysis_id: text(id) })
+  hideLoading()
+  showAnswer('ecg', report.answer)
 }

@@ -1,11 +1,11 @@
 // The glucose meter on the measuring page: the start command, the reference
 // ranges, the battery level and each reading, posted with the chosen state.
-import { postSugar, sugarRanges } from '@/common/api/measurements'
+import { sugarRanges } from '@/common/api/measurements'
 import { createLogger } from '@/common/utils/log'
 import { errMsgOf, sameId, type ValueChange } from '@/platform/ble/types'
-import { toast } from '@/platform/ui'
 import { decodeNotification, startCommand } from '@/devices/glucose-meter/codec'
 import { writeTarget, type DeviceSession, type SessionContext } from './session'
+import { pendingReadings, showAnswer } from './pending-readings'
 
 const logger = createLogger('pages/device/measure/glucose.ts')
 
@@ -40,13 +40,10 @@ const bound = (v: unknown, was: number | string): number | string =>
 export function createGlucoseHandlers(view: GlucoseView): GlucoseHandlers {
   let startTimer: unknown
 
+  /** A reading lost in transport is kept and sent again later. */
   async function mysugar(sugar: number, status: number): Promise<void> {
-    try {
-      const res = await postSugar({ sugar, status })
-      if (res?.msg) toast(String(res.msg), res.code === 1 ? 'none' : 'fail')
-    } catch (e) {
-      logger.log('reading not stored', errMsgOf(e))
-    }
+    const { answer } = await pendingReadings.send('sugar', { sugar, status })
+    showAnswer('sugar', answer)
   }
 
   return {

@@ -1,8 +1,8 @@
 // Storing a blood-pressure result and reading back the last stored reading.
-import { lastPressure, postPressure, type PressureParams } from '@/common/api/measurements'
+import { lastPressure, type PressureParams } from '@/common/api/measurements'
 import { createLogger } from '@/common/utils/log'
-import { toast } from '@/platform/ui'
 import { emptyLastPressure, type LastPressure, type PressureView } from './session'
+import { pendingReadings, showAnswer, type KeptReading } from './pending-readings'
 
 const logger = createLogger('pages/device/measure/pressure-result.ts')
 
@@ -42,20 +42,15 @@ export async function getList(view: PressureView, sn: string): Promise<void> {
 /**
  * Posts a result, fields in the caller's order. Stored: the read-back follows.
  * Refused: the server's `msg`, and the block shows the measured values unsaved.
- * Lost in transport: the same, without a toast.
+ * Lost in transport: the same, without a toast; the result is kept and sent
+ * again later, and once stored, the block still showing it turns saved.
  */
 export async function savePressure(view: PressureView, params: PressureParams, measured: MeasuredPressure, sn: string): Promise<void> {
-  let res
-  try {
-    res = await postPressure(params)
-  } catch (e) {
-    logger.log('result not stored', e)
+  const { answer, kept } = await pendingReadings.send('pressure', params)
+  if (!answer || answer.code !== 1) {
+    showAnswer('pressure', answer)
     showUnsaved(view, measured)
-    return
-  }
-  if (!res || res.code !== 1) {
-    if (res?.msg) toast(String(res.msg))
-    showUnsaved(view, measured)
+    if (kept) savedOnDelivery(view, kept, sn)
     return
   }
   view.pressureSaved = true
@@ -67,4 +62,13 @@ function showUnsaved(view: PressureView, measured: MeasuredPressure): void {
   view.pressureSaved = false
   view.lastData = measuredRecord(measured)
   view.bpmState = 'end'
+}
+
+function savedOnDelivery(view: PressureView, kept: KeptReading, sn: string): void {
+  const shown = view.lastData
+  void pendingReadings.delivered(kept.id).then((answer) => {
+    if (answer?.code !== 1 || view.lastData !== shown || view.bpmState !== 'end') return
+    view.pressureSaved = true
+    return getList(view, sn)
+  })
 }
