@@ -5,6 +5,7 @@ import * as archive from './archive'
 import * as booking from './booking'
 import * as doctors from './doctors'
 import * as family from './family'
+import * as health from './health'
 import * as home from './home'
 import * as info from './info'
 import * as measurements from './measurements'
@@ -62,6 +63,8 @@ const CALLS: Row[] = [
   ['readNotice', () => notices.readNotice({ id: 1001 }), 'user.noticeread', ['id']],
   ['readAllNotices', () => notices.readAllNotices({ types: '1' }), 'user.noticeallread', ['types']],
   ['familyMembers', () => family.familyMembers({ page: 1 }), 'common.userlist', ['page']],
+  ['clientIndicators', () => health.clientIndicators({ id: '10001' }), 'health.indicators', ['id']],
+  ['saveClientIndicators', () => health.saveClientIndicators({ id: '10001', data: '[]' }), 'health.setindicators', ['id', 'data']],
   ['familyMember', () => family.familyMember({ id: '501' }), 'common.userlistdetail', ['id']],
   [
     'saveFamilyMember',
