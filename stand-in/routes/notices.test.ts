@@ -57,3 +57,36 @@ describe('notices', () => {
     expect(await call('/User/noticelist', {}, '')).toMatchObject({ status: 401, msg: '请先登录' })
   })
 })
+
+describe("the health manager's and the doctor's notices", () => {
+  const { service3 } = bases()
+  const as = (path: string, params: Record<string, unknown>, token: string) => signedCall(app, service3 + path, params, token)
+  let manager: string
+  beforeEach(() => {
+    manager = state.openSession(state.accounts.get(30001)!)
+  })
+
+  it('serves each reader its own notices over one store, with the client of "3" and "4"', async () => {
+    const groups = await as('/Assistant_user/noticelist', {}, manager)
+    expect(groups.data.map((g: any) => g.types)).toEqual(['1', '2', '3', '4', '5'])
+    const [measured] = (await as('/Assistant_user/notice', { types: '3', page: 1 }, manager)).data.data
+    expect(measured).toMatchObject({ types: '3', hz_id: 10021 })
+    const doctorGroups = await as('/Physician/noticelist', {}, doctor)
+    expect(doctorGroups.data).toEqual([
+      { types: '2', number: 1 },
+      { types: '5', number: 1 },
+    ])
+    expect(await as('/Physician/notice', { types: '3', page: 1 }, doctor)).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+
+  it('lets each group be called by its own kind of user only, and a notice be read by its owner only', async () => {
+    expect(await as('/Assistant_user/noticelist', {}, patient)).toMatchObject({ code: 0, msg: '无权访问' })
+    expect(await as('/Physician/noticelist', {}, manager)).toMatchObject({ code: 0, msg: '无权访问' })
+    const [mine] = (await as('/Assistant_user/notice', { types: '5', page: 1 }, manager)).data.data
+    expect(await as('/Physician/noticeread', { id: mine.id }, doctor)).toMatchObject({ code: 0, msg: '通知不存在' })
+    expect(await as('/Assistant_user/noticeread', { id: mine.id }, manager)).toMatchObject({ code: 1 })
+    expect(await as('/Assistant_user/noticeallread', { types: '5' }, manager)).toMatchObject({ code: 1 })
+    const groups = await as('/Assistant_user/noticelist', {}, manager)
+    expect(groups.data.find((g: any) => g.types === '5').number).toBe(0)
+  })
+})

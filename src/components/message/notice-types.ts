@@ -1,5 +1,5 @@
 // The notice categories of the message centre: title, icon and what reading
-// one of their notices opens.
+// one of their notices leads to, per reader.
 import type { Notice, NoticeCategory } from '@/common/api/notices'
 import { serviceBases } from '@/config/settings'
 import { buildUrl } from '@/platform/pages'
@@ -14,14 +14,30 @@ export const NOTICE_CATEGORIES: Record<NoticeCategory, { title: string; icon: st
   '5': { title: '系统通知', icon: icon('5') },
 }
 
-export function categoryOf(types: unknown): { title: string; icon: string } | undefined {
-  return Object.prototype.hasOwnProperty.call(NOTICE_CATEGORIES, String(types)) ? NOTICE_CATEGORIES[String(types) as NoticeCategory] : undefined
+export const ALL_CATEGORIES: readonly NoticeCategory[] = ['1', '2', '3', '4', '5']
+
+/** The category's title and icon when it is one of `shown`. */
+export function categoryOf(types: unknown, shown: readonly NoticeCategory[] = ALL_CATEGORIES): { title: string; icon: string } | undefined {
+  const t = String(types) as NoticeCategory
+  return shown.includes(t) ? NOTICE_CATEGORIES[t] : undefined
 }
+
+/** What a read notice leads to: a page to push, the list again from page 1, or an action. */
+export type NoticeLead = { push: string } | { reload: true } | { run: () => Promise<unknown> } | undefined
 
 /** The page a read notice opens, for the categories that open one. */
 export function noticeTarget(notice: Notice): string | undefined {
   if (notice.types === '1') return buildUrl('/pages/my/registerDtl', { id: notice.detail_id })
   if (notice.types === '2') return buildUrl('/pages/my/diagnoseDtl', { id: notice.detail_id })
+  return undefined
+}
+
+/** The health manager's notices: the patient's record pages, and the client of "3" and "4". */
+export function managerNoticeLead(notice: Notice): NoticeLead {
+  const target = noticeTarget(notice)
+  if (target) return { push: target }
+  if (notice.types === '3' || notice.types === '4') return { push: buildUrl('/pages/health/patientDtl', { id: notice.hz_id }) }
+  if (notice.types === '5') return { reload: true }
   return undefined
 }
 

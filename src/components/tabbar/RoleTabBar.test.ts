@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const page = vi.hoisted(() => ({ jumpPage: vi.fn() }))
+vi.mock('@/common/mixins/page', () => page)
+const { default: ManagerTabBar } = await import('./ManagerTabBar.vue')
+const { default: PatientTabBar } = await import('./PatientTabBar.vue')
+
+describe('role tab bars', () => {
+  it.each([
+    ['manager', ManagerTabBar, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], ['patient.png', 'message_fill.png', 'myHealth.png']],
+    ['patient', PatientTabBar, 1, ['/pages/tabbar/index', '/pages/tabbar/device', '/pages/tabbar/mall', '/pages/tabbar/myPatient'], ['index.png', 'device_fill.png', 'mall.png', 'my.png']],
+  ] as const)('the %s bar relaunches the tapped pages it should', async (_who, Bar, current, relaunched, pictures) => {
+    page.jumpPage.mockClear()
+    const w = mount(Bar, { props: { current } })
+    for (const item of w.findAll('.van-tabbar-item')) await item.trigger('click')
+    expect(page.jumpPage.mock.calls).toEqual(relaunched.map((p) => [3, p]))
+    expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual([...pictures])
+  })
+})
