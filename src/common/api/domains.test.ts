@@ -65,6 +65,13 @@ const CALLS: Row[] = [
   ['familyMembers', () => family.familyMembers({ page: 1 }), 'common.userlist', ['page']],
   ['clientIndicators', () => health.clientIndicators({ id: '10001' }), 'health.indicators', ['id']],
   ['saveClientIndicators', () => health.saveClientIndicators({ id: '10001', data: '[]' }), 'health.setindicators', ['id', 'data']],
+  ['clientList', () => health.clientList({ name: '', page: 3 }), 'health.patientuser', ['name', 'page']],
+  ['clientHeader', () => health.clientHeader({ id: '10001' }), 'health.patientuserinfo', ['id']],
+  ['clientLatestReadings', () => health.clientLatestReadings({ id: '10001' }), 'health.measuredata', ['id']],
+  ['clientTrend', () => health.clientTrend({ types: 2, measure: 4, id: '10001' }), 'health.pressure', ['types', 'measure', 'id']],
+  ['clientHistory', () => health.clientHistory({ id: '10001' }), 'health.pasthistory', ['id']],
+  ['clientImageRecords', () => health.clientImageRecords({ id: '10001', types: 2, page: 2 }), 'health.treatmentlog', ['id', 'types', 'page']],
+  ['clientReport', () => health.clientReport({ id: '10001' }), 'health.report', ['id']],
   ['familyMember', () => family.familyMember({ id: '501' }), 'common.userlistdetail', ['id']],
   [
     'saveFamilyMember',
