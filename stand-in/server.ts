@@ -24,6 +24,7 @@ import { measurementRoutes } from './routes/measurements'
 import { measureRoutes } from './routes/measure'
 import { recordsRoutes } from './routes/records'
 import { healthInfoRoutes } from './routes/health-info'
+import { clientArchiveRoutes } from './routes/client-archive'
 import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
@@ -65,6 +66,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   measureRoutes(api)
   recordsRoutes(api)
   healthInfoRoutes(api)
+  clientArchiveRoutes(api)
   followRoutes(api)
   evaluationRoutes(api)
   noticeRoutes(api)

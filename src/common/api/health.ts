@@ -16,3 +16,13 @@ export function clientIndicators(params: { id: number | string }): Promise<Respo
 export function saveClientIndicators(params: { id: number | string; data: string }): Promise<ResponseEnvelope<null>> {
   return HealthApi.setindicators(params)
 }
+
+/** `myinfo`: a client's health archive, as the patient's own form holds it. */
+export function clientArchive(params: { id: number | string }): Promise<ResponseEnvelope<import('./archive').HealthArchive>> {
+  return HealthApi.myinfo(params)
+}
+
+/** `myinfodetail`: the loaded record as edited; it names the client by its own fields. */
+export function saveClientArchive(params: import('./archive').HealthArchive): Promise<ResponseEnvelope<null>> {
+  return HealthApi.myinfodetail(params)
+}
