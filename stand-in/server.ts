@@ -24,6 +24,9 @@ import { measurementRoutes } from './routes/measurements'
 import { measureRoutes } from './routes/measure'
 import { recordsRoutes } from './routes/records'
 import { healthInfoRoutes } from './routes/health-info'
+import { clientArchiveRoutes } from './routes/client-archive'
+import { catalogueRoutes } from './routes/catalogues'
+import { planRoutes } from './routes/plans'
 import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
@@ -66,6 +69,9 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   measureRoutes(api)
   recordsRoutes(api)
   healthInfoRoutes(api)
+  clientArchiveRoutes(api)
+  catalogueRoutes(api)
+  planRoutes(api)
   followRoutes(api)
   evaluationRoutes(api)
   noticeRoutes(api)

@@ -20,7 +20,7 @@ export interface FamilyMember {
 }
 
 const HISTORY_FIELDS = ['past_history', 'current_history', 'common_drugs', 'medica_institution', 'allergic_drugs'] as const
-const TEXT_FIELDS = ['name', 'sex', 'myheight', 'weight', 'emergency_contact', 'emergency_telphone', ...HISTORY_FIELDS] as const
+export const TEXT_FIELDS = ['name', 'sex', 'myheight', 'weight', 'emergency_contact', 'emergency_telphone', ...HISTORY_FIELDS] as const
 
 type ArchiveText = (typeof TEXT_FIELDS)[number]
 
@@ -112,7 +112,7 @@ function memberProblem(f: Record<string, string>): string | undefined {
   return undefined
 }
 
-function archiveProblem(f: Record<string, string>): string | undefined {
+export function archiveProblem(f: Record<string, string>): string | undefined {
   if (f.name !== undefined && !f.name.trim()) return '请输入姓名'
   if (f.sex !== undefined && f.sex !== '1' && f.sex !== '2') return '请选择性别'
   if (f.birthdays && !isDateText(f.birthdays)) return '请选择正确的出生年月'

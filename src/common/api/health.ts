@@ -1,7 +1,7 @@
 // The health manager's view of one client: what the server keeps about the
 // client and what the manager sets for them.
 import type { PagedList, ResponseEnvelope } from '@/common/utils/request'
-import type { HealthReport, PatientInfo, ReferenceIndicator } from './archive'
+import type { HealthArchive, HealthReport, PatientInfo, ReferenceIndicator } from './archive'
 import type { LatestReadings, MeasurementKind, TrendSeries, TrendSpan } from './measurements'
 import type { ImageRecord, ImageRecordType } from './records'
 import { HealthApi } from './clients'
@@ -84,4 +84,14 @@ export function saveClientIndicators(params: { id: number | string; data: string
 /** `report`: inspection and advice (HTML) and the summary picture's address. */
 export function clientReport(params: { id: number | string }): Promise<ResponseEnvelope<HealthReport>> {
   return HealthApi.report(params)
+}
+
+/** `myinfo`: a client's health archive, as the patient's own form holds it. */
+export function clientArchive(params: { id: number | string }): Promise<ResponseEnvelope<HealthArchive>> {
+  return HealthApi.myinfo(params)
+}
+
+/** `myinfodetail`: the loaded record as edited; it names the client by its own fields. */
+export function saveClientArchive(params: HealthArchive): Promise<ResponseEnvelope<null>> {
+  return HealthApi.myinfodetail(params)
 }
