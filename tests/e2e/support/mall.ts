@@ -24,3 +24,10 @@ export const scrollPage = (page: Page, path: string, to: 'top' | 'end') =>
       }),
     to,
   )
+
+/** The goods line list that the address of the top page carries. */
+export async function lineOfAddress(page: Page): Promise<Record<string, string>[]> {
+  const hash = await page.evaluate(() => location.hash)
+  const q = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+  return JSON.parse(q.get('goods') ?? 'null')
+}
