@@ -31,3 +31,30 @@ export async function lineOfAddress(page: Page): Promise<Record<string, string>[
   const q = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
   return JSON.parse(q.get('goods') ?? 'null')
 }
+
+/** The confirmation's address for a goods line (and a coupon). */
+export function confirmUrl(line: Record<string, string>, coupon?: Record<string, unknown>): string {
+  const q = new URLSearchParams({ goods: JSON.stringify([line]) })
+  if (coupon) q.set('newdiscount', JSON.stringify(coupon))
+  return '/pages/goods/confirm?' + q.toString().replace(/\+/g, '%20')
+}
+
+/** Goods lines as the goods detail builds them. */
+export const LINES = {
+  plain: { goods_id: '101', goods_num: '1', goods_title: '电子血压计', goods_image: '', goods_text: '上臂式 一键测量', goods_price: '30.00', sku_price_id: '1010', newtypes: '3' },
+  service: { goods_id: '301', goods_num: '1', goods_title: '上门血压随访', goods_image: '', goods_text: '护士上门', goods_price: '99.00', sku_price_id: '3010', newtypes: '2' },
+  cup: {
+    goods_id: '201',
+    goods_num: '1',
+    goods_title: '定制保温杯',
+    goods_image: '',
+    goods_text: '积分兑换 到店自提',
+    goods_price: '300',
+    goods_money: '30.00',
+    sku_price_id: '2011',
+    newtypes: '1',
+  },
+} satisfies Record<string, Record<string, string>>
+
+/** The live pages, bottom first. */
+export const stackPaths = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))
