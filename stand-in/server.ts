@@ -35,6 +35,8 @@ import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
 import { ecgAnalysisRoutes } from './routes/ecg-analysis'
+import { shopRoutes } from './routes/shop'
+import { orderRoutes, payFacilityRoutes } from './routes/orders'
 
 export interface StandInOptions {
   port: number
@@ -77,6 +79,9 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   noticeRoutes(api)
   clientRoutes(api)
   imageRecordRoutes(api)
+  shopRoutes(api)
+  orderRoutes(api)
+  payFacilityRoutes(app, api)
   uploadRoutes(app, state, b)
   chatRoutes(app, state, b.chat)
   ecgAnalysisRoutes(app, state, b)

@@ -29,6 +29,8 @@ export const settingDefaults = {
   VITE_MINI_PROGRAM_ID: '',
   /** package facility: "native" on a phone build, "standin" against the stand-in */
   VITE_PACKAGE_MODE: 'native',
+  /** payment facility that the browser's payment sheet reports to; none on a phone build */
+  VITE_PAY_URL: '',
   /** Bluetooth LE central: "simulated" devices or "web" (Web Bluetooth) */
   VITE_BLE: 'web',
 } as const

@@ -29,5 +29,6 @@ export const settings = {
   miniProgramId: raw.VITE_MINI_PROGRAM_ID,
   packageMode: raw.VITE_PACKAGE_MODE as 'native' | 'standin',
   ble: raw.VITE_BLE as 'simulated' | 'web',
+  payUrl: resolveBase(raw.VITE_PAY_URL),
   ...appIdentity,
 }

@@ -83,6 +83,20 @@ describe('PagedLoader', () => {
     expect(pending[2].page).toBe(1)
   })
 
+  it('stops at a page marked last, and goes on after a full page marked not last', async () => {
+    const { loader, pending } = setup()
+    const first = loader.refresh()
+    pending[0].resolve({ rows: ['a'], last: false })
+    await first
+    expect(loader.finished).toBe(false)
+    const second = loader.next()
+    pending[1].resolve({ rows: ['b'], last: true })
+    await second
+    expect(loader.finished).toBe(true)
+    loader.next()
+    expect(pending).toHaveLength(2)
+  })
+
   it('clear() empties the rows, drops the answer in flight, and the next page asked is page 1', async () => {
     const { loader, pending, onRows, onSettled } = setup()
     const first = loader.refresh()

@@ -1,8 +1,11 @@
 // Paged list for pages: page 1 replaces the rows, later pages append, only the
 // newest request's answer is used, and every outcome of it is reported.
 
-/** A page's answer; null is a failure answer (rows stay as they were). */
-export type PageAnswer<T> = { rows: T[] } | null
+/**
+ * A page's answer; null is a failure answer (rows stay as they were). `last`
+ * says whether it is the last page; without it, an empty page is the end.
+ */
+export type PageAnswer<T> = { rows: T[]; last?: boolean } | null
 export type PageOutcome = 'ok' | 'failed' | 'rejected'
 
 export interface PagedLoaderOptions<T> {
@@ -18,7 +21,7 @@ export class PagedLoader<T> {
   /** Last page loaded; 0 before the first answer. */
   page = 0
   loading = false
-  /** An empty page came back: `next()` asks no more until `refresh()`. */
+  /** The last page (or an empty one) came back: `next()` asks no more until `refresh()`. */
   finished = false
   private seq = 0
   private readonly options: PagedLoaderOptions<T>
@@ -59,7 +62,7 @@ export class PagedLoader<T> {
       if (answer) {
         this.rows = page === 1 ? [...answer.rows] : [...this.rows, ...answer.rows]
         this.page = page
-        this.finished = answer.rows.length === 0
+        this.finished = answer.last ?? answer.rows.length === 0
         this.options.onRows(this.rows)
         outcome = 'ok'
       } else {
