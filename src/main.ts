@@ -2,7 +2,8 @@
 // the application object, then the first page.
 import { createApp, watch, type ComponentOptions } from 'vue'
 import App from './App.vue'
-import { appStore } from './store'
+import { appStore, useUserStore } from './store'
+import { homeOf } from './common/utils/home'
 import { pageMixin } from './common/mixins/page'
 import { dateFilter, imageFilter } from './common/utils/format'
 import { statusBar } from './app-data'
@@ -17,6 +18,7 @@ import {
   initialUrl,
   mergeHooks,
   reLaunch,
+  setHomeResolver,
   startHistory,
 } from './platform/pages'
 import './styles/base.css'
@@ -30,6 +32,7 @@ app.config.globalProperties.dateFilter = dateFilter
 app.config.globalProperties.imageFilter = imageFilter
 Object.defineProperty(app.config.globalProperties, 'StatusBar', { get: statusBar, enumerable: true })
 
+setHomeResolver(() => homeOf(useUserStore().user))
 const root = app.mount('#app')
 callHook(root, 'onLaunch')
 startHistory()

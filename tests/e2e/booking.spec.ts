@@ -364,7 +364,7 @@ test.describe('booking confirmation', () => {
 test.describe('registration records', () => {
   const cardsOf = (page: Page) => topPage(page, REGISTER).getByTestId('appointment-card')
 
-  test('page on reaching the bottom, start again at page 1 when shown again, and switch status tabs', async ({ page, standIn }) => {
+  test('page on reaching the bottom, keep the rows when shown again, and switch status tabs', async ({ page, standIn }) => {
     await openPage(page, REGISTER)
     await expect(cardsOf(page)).toHaveCount(10)
     await expect(cardsOf(page).first()).toContainText('预约中')
@@ -375,8 +375,10 @@ test.describe('registration records', () => {
     await cardsOf(page).last().click()
     await expect(topPage(page, REGISTER_DTL).getByTestId('appointment-detail')).toContainText('订单正在预约')
     await back(page, REGISTER_DTL)
-    await expect.poll(() => sent(standIn, APPOINTMENTS, 'page')).toEqual(['1', '2', '1'])
-    await expect(cardsOf(page)).toHaveCount(10)
+    // the detail changes nothing the list shows: no reload
+    await page.waitForTimeout(300)
+    expect(await sent(standIn, APPOINTMENTS, 'page')).toEqual(['1', '2'])
+    await expect(cardsOf(page)).toHaveCount(11)
 
     await scrollToTop(page, REGISTER)
     await scrollToEnd(page, REGISTER)

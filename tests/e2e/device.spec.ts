@@ -152,7 +152,9 @@ test.describe('device tab and pairing', () => {
     const measure = topPage(page, MEASURE)
     await expect(measure.getByText('未绑定设备，实时测量不可用，请先绑定设备')).toBeVisible()
     await expect(measure.locator('[data-block="pressure"][data-state="start"]')).toBeVisible()
-    await expect(measure.getByRole('button')).toHaveCount(0)
+    await expect(measure.locator('[data-block]').getByRole('button')).toHaveCount(0)
+    // opened alone by its address: the bar's only control leads home
+    await expect(measure.getByRole('button')).toHaveAccessibleName('首页')
   })
 
   test('with no device in range the not-found view follows the 15 s search, and "重试" returns', async ({ page, standIn }) => {
@@ -228,7 +230,7 @@ test.describe('device tab and pairing', () => {
 })
 
 test.describe('measuring with the arm monitor', () => {
-  test('a device error shows its text and leaves the gauge as it was', async ({ page, standIn }) => {
+  test('a device error shows its text and ends the measuring state; "开始测量" starts again', async ({ page, standIn }) => {
     await openDeviceTab(page, standIn)
     await sim(page, (s) => s.setSpeed(8))
     await pairArmMonitor(page)
@@ -236,8 +238,28 @@ test.describe('measuring with the arm monitor', () => {
     const measure = topPage(page, MEASURE)
     await measure.getByRole('button', { name: '开始测量' }).click()
     await expectToast(page, '袖带过松或漏气(10秒内加压不到30mmHg)')
-    await expect(measure.getByText('正在测量血压，请保持静止')).toBeVisible()
+    await expect(measure.getByText('正在测量血压，请保持静止')).toHaveCount(0)
     expect(await standIn.log(GETPRESSURE)).toHaveLength(0)
+    await sim(page, (s) => s.setError(undefined))
+    await measure.getByRole('button', { name: '开始测量' }).click()
+    await expect(measure.getByTestId('pressure-result')).toContainText('128 / 82', { timeout: 15000 })
+  })
+
+  test('a link lost mid-measurement is said and ends the measuring state; the link comes back by itself', async ({ page, standIn }) => {
+    await openDeviceTab(page, standIn)
+    await pairArmMonitor(page)
+    const measure = topPage(page, MEASURE)
+    await measure.getByRole('button', { name: '开始测量' }).click()
+    await expect(measure.getByText('正在测量血压，请保持静止')).toBeVisible()
+    await sim(page, (s) => s.setSpeed(0.2))
+    await sim(page, (s) => s.drop())
+    await expect(measure.getByTestId('pressure-interruption')).toHaveText('设备连接已断开，本次测量已中止')
+    await expect(measure.getByText('正在测量血压，请保持静止')).toHaveCount(0)
+    await expect(measure.locator('[data-connected="yes"]')).toBeVisible()
+    await sim(page, (s) => s.setSpeed(8))
+    await measure.getByRole('button', { name: '开始测量' }).click()
+    await expect(measure.getByTestId('pressure-interruption')).toHaveCount(0)
+    await expect(measure.getByTestId('pressure-result')).toContainText('128 / 82', { timeout: 15000 })
   })
 
   test('a refused result shows the server message and no "saved" line', async ({ page, standIn }) => {

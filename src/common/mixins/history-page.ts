@@ -4,7 +4,7 @@ import { defineComponent, markRaw } from 'vue'
 import type { HistoryDay, MeasurementKind } from '@/common/api/measurements'
 import { formatDate } from '@/common/utils/format'
 import type { ResponseEnvelope } from '@/common/utils/request'
-import { stopPullDownRefresh, type PageQuery } from '@/platform/pages'
+import { stopPullDownRefreshOf, type PageQuery } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import { createNewestGate } from '../utils/newest'
 import { toKind } from '../../components/readings/kinds'
@@ -55,13 +55,11 @@ export const measurementHistoryPage = defineComponent({
       try {
         const res = await this.requestDays()
         if (!isNewest()) return
-        if (res && res.code === 1) {
-          this.list = Array.isArray(res.data) ? res.data : []
-          stopPullDownRefresh()
-        }
+        if (res && res.code === 1) this.list = Array.isArray(res.data) ? res.data : []
       } catch {
-        /* silent */
+        if (!isNewest()) return
       }
+      stopPullDownRefreshOf(this)
     },
     confirmStartDate(day: Date): void {
       this.startDate = formatDate(day, 2)

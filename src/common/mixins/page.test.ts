@@ -239,13 +239,13 @@ describe('pageMixin', () => {
         throw new TypeError('offline')
       },
     ],
-  ])('updateUserInfo on %s changes nothing and shows nothing', async (_, impl) => {
+  ])('updateUserInfo on %s changes nothing, shows nothing and still ends the pull-down refresh', async (_, impl) => {
     fetchMock.mockImplementation(impl)
     const w = mountPage()
     await expect(w.vm.updateUserInfo()).resolves.toBeUndefined()
     await flushWrites()
     expect(w.vm.user).toEqual(oldUser)
-    expect(topPage()!.refreshing).toBe(true)
+    expect(topPage()!.refreshing).toBe(false)
     expect(toast).not.toHaveBeenCalled()
   })
 

@@ -100,12 +100,11 @@ export const pageMixin = defineComponent({
     async updateUserInfo(): Promise<void> {
       try {
         const res = await userInfo()
-        if (res && res.code === 1) {
-          useUserStore().USER(res.data)
-          stopPullDownRefreshOf(this)
-        }
+        if (res && res.code === 1) useUserStore().USER(res.data)
       } catch {
         /* silent */
+      } finally {
+        stopPullDownRefreshOf(this)
       }
     },
     openPDF(url: string | null | undefined): Promise<void> {

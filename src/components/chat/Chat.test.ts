@@ -108,6 +108,17 @@ describe('Chat view', () => {
     expect(service.sent.filter((f) => f.type === 'text')).toEqual([])
   })
 
+  it('an emoji that would pass 300 characters is not added', async () => {
+    const { w } = await mountChat()
+    const input = w.get('input')
+    await input.setValue('字'.repeat(299))
+    await w.get('.chat__emoji').trigger('click')
+    await w.get('.chat-panel__emoji').trigger('click')
+    expect([...(input.element as HTMLInputElement).value]).toHaveLength(300)
+    await w.get('.chat-panel__emoji').trigger('click')
+    expect([...(input.element as HTMLInputElement).value]).toHaveLength(300)
+  })
+
   it('shows the send button while the input has the focus, and the mask while a panel is on', async () => {
     const { w } = await mountChat()
     expect(w.find('.chat__send').exists()).toBe(false)

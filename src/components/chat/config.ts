@@ -18,3 +18,10 @@ export function chatConfiguration(url = serviceBases.service4): ChatConfiguratio
   }
   return { ping: CHAT_PING_SECONDS, is_ssl: ssl, gateway_port: port, ssl_type: ssl ? 'wss' : 'ws' }
 }
+
+/** the emoji panel's choices, inserted as text */
+export const CHAT_EMOJI = [
+  '😀', '😁', '😂', '😊', '😍', '🤔', '😢', '😭',
+  '😷', '🤒', '😴', '😮', '🙂', '🙁', '😅', '😄',
+  '👍', '👏', '🙏', '💪', '❤️', '🌹', '☀️', '🎉',
+] as const

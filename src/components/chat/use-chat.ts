@@ -138,6 +138,16 @@ export function useChat(options: { connect?: SocketFactory } = {}) {
       client?.sendText(content, clientId)
       scrollTo(SCROLL_BOTTOM)
     },
+    /** An emoji of the panel, added at the end of the text while the limit allows. */
+    addEmoji(emoji: string): void {
+      const chars = [...msgText.value]
+      if (chars.length + [...emoji].length <= CHAT_TEXT_MAX) msgText.value = msgText.value + emoji
+    },
+    /** The panel's delete key: the last character goes (an emoji of several code points whole). */
+    eraseLast(): void {
+      const parts = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(msgText.value)]
+      msgText.value = parts.slice(0, -1).map((p) => p.segment).join('')
+    },
     selEmoji(): void {
       showEmoji.value = !showEmoji.value
       showTools.value = false

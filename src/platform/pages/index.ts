@@ -19,3 +19,4 @@ export {
 } from './stack'
 export { callHook, mergeHooks, PAGE_HOOKS, APP_HOOKS } from './hooks'
 export { startHistory, initialUrl, systemBack } from './history'
+export { setHomeResolver, homePage, isTabPath, goHome } from './home'

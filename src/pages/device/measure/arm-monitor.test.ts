@@ -6,7 +6,7 @@ import { errorNotification, pressureNotification, resultNotification } from '@/d
 import type { BleCentral, ValueChange } from '@/platform/ble/types'
 import { WriteQueue } from '@/platform/ble/write-queue'
 import { ArmMonitorSession } from './arm-monitor'
-import { emptyLastPressure, type PressureView, type SessionContext } from './session'
+import { LINK_LOST_NOTE, emptyLastPressure, type PressureView, type SessionContext } from './session'
 
 const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -129,14 +129,31 @@ describe('arm monitor on the measuring page', () => {
     expect(view.lastData).toMatchObject({ sys_value: '121', dia_value: '79', pr_value: '68' })
   })
 
-  it('shows the text of a device error and keeps the gauge; an unknown code shows nothing', () => {
+  it('shows the text of a device error and leaves the measuring state; an unknown code shows nothing', () => {
     view.bpmState = 'runing'
     view.pressure = 40
     session.onValue(ev(errorNotification(0x04)))
     session.onValue(ev(errorNotification(0x09)))
     expect(ui.toast.mock.calls.map((c) => c[0])).toEqual(['袖带过松或漏气(10秒内加压不到30mmHg)'])
-    expect([view.bpmState, view.pressure]).toEqual(['runing', 40])
+    expect([view.bpmState, view.pressure]).toEqual(['start', 40])
     expect(api.getpressure).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['runing', 'start', LINK_LOST_NOTE],
+    ['start', 'start', ''],
+    ['end', 'end', ''],
+  ] as const)('a lost link while %s leaves the block %s with the note "%s"', (before, after, note) => {
+    view.bpmState = before
+    view.interruption = ''
+    session.linkLost()
+    expect([view.bpmState, view.interruption]).toEqual([after, note])
+  })
+
+  it('starting again clears the note of an interruption', async () => {
+    view.interruption = LINK_LOST_NOTE
+    await session.start()
+    expect([view.bpmState, view.interruption]).toEqual(['runing', ''])
   })
 })
 

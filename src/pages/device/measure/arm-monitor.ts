@@ -12,7 +12,7 @@ import {
   timeSyncFrame,
 } from '@/devices/arm-monitor/codec'
 import { savePressure, getList } from './pressure-result'
-import { writeTarget, type DeviceSession, type PressureView, type SessionContext } from './session'
+import { LINK_LOST_NOTE, writeTarget, type DeviceSession, type PressureView, type SessionContext } from './session'
 
 const logger = createLogger('pages/device/measure/arm-monitor.ts')
 
@@ -42,7 +42,10 @@ export class ArmMonitorSession implements DeviceSession {
   }
 
   async start(): Promise<void> {
-    if (await this.write(startFrame(), 'start')) this.view.bpmState = 'runing'
+    if (await this.write(startFrame(), 'start')) {
+      this.view.bpmState = 'runing'
+      this.view.interruption = ''
+    }
   }
 
   async stop(): Promise<void> {
@@ -69,6 +72,8 @@ export class ArmMonitorSession implements DeviceSession {
       this.view.pressure = note.pressure
       this.view.dataHeight = gaugeHeight(note.pressure)
     } else if (note.kind === 'error') {
+      // the device has stopped: so does the block
+      if (this.view.bpmState === 'runing') this.view.bpmState = 'start'
       if (note.text) toast(note.text)
     } else if (note.kind === 'result') {
       void savePressure(
@@ -88,6 +93,12 @@ export class ArmMonitorSession implements DeviceSession {
   }
 
   stopTimers(): void {}
+
+  linkLost(): void {
+    if (this.view.bpmState !== 'runing') return
+    this.view.bpmState = 'start'
+    this.view.interruption = LINK_LOST_NOTE
+  }
 
   dispose(): void {}
 }

@@ -31,7 +31,7 @@ function setUp(connected: boolean): void {
   }
   const timers = { setTimeout: (fn: () => void, ms: number) => clock.setTimeout(fn, ms), clearTimeout: (id: unknown) => clock.clearTimeout(id as number) }
   link = new MeasureLink({ central: d.central, store, timers })
-  session = { ready: vi.fn(), onValue: vi.fn(), stopTimers: vi.fn(), dispose: vi.fn() }
+  session = { ready: vi.fn(), onValue: vi.fn(), stopTimers: vi.fn(), linkLost: vi.fn(), dispose: vi.fn() }
   link.session = session as unknown as DeviceSession
 }
 
@@ -142,9 +142,10 @@ describe('measuring link while running', () => {
     expect(session.dispose).toHaveBeenCalled()
   })
 
-  it('makes one reconnection per lost connection, stopping the timers first', async () => {
+  it('makes one reconnection per lost connection, telling the session and stopping the timers first', async () => {
     d.central.drop()
     await clock.advance(3000)
+    expect(session.linkLost).toHaveBeenCalledTimes(1)
     expect(store.flags).toContain(false)
     expect(store.flags.at(-1)).toBe(true)
     expect(session.stopTimers).toHaveBeenCalled()

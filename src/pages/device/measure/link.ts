@@ -195,6 +195,7 @@ export class MeasureLink {
     logger.log('connection state', ev.deviceId, ev.connected)
     this.store.ISCONNECTED(ev.connected)
     if (!ev.connected) {
+      this.session?.linkLost?.()
       this.stopGetRealTimeHR()
       this.init()
     }

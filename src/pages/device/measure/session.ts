@@ -23,7 +23,11 @@ export interface PressureView {
   lastData: LastPressure
   /** false when the result shown could not be stored */
   pressureSaved: boolean
+  /** why the last measurement ended without a result ("" when it did not) */
+  interruption?: string
 }
+
+export const LINK_LOST_NOTE = '设备连接已断开，本次测量已中止'
 
 /** The stored connection of the paired device. */
 export interface PairedIds {
@@ -51,5 +55,7 @@ export interface DeviceSession {
   onValue(ev: ValueChange): void
   /** stops the kind's repeating timers */
   stopTimers(): void
+  /** the link to the device dropped (reconnecting is the link's) */
+  linkLost?(): void
   dispose(): void
 }
