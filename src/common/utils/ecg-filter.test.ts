@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { EcgWave, UNITS_PER_MV } from '@/platform/ble/simulated/ecg-wave'
 import {
   COIF2_G,
   COIF2_H,
@@ -137,5 +139,27 @@ describe('the stream', () => {
     expect(out.slice(left, DELAY).every((v) => v === 0)).toBe(true)
     // the dropped 99 is in no window: the new stream is all 2
     expect(out.slice(DELAY).every((v) => Math.abs(v - 2) < 1e-9)).toBe(true)
+  })
+})
+
+describe('the output, bit for bit', () => {
+  it('over 10 minutes of the simulated wave with a reset halfway is the one the filter always gave', () => {
+    const f = afterReset()
+    const n = 250 * 600
+    const wave = new EcgWave(72).take(n)
+    const out = new Float64Array(n)
+    for (let i = 0; i < n; i++) out[i] = f.convert(wave[i] / UNITS_PER_MV, i === n / 2 ? 1 : 0)
+    expect(createHash('sha256').update(new Uint8Array(out.buffer)).digest('hex')).toBe('f91ef7699e7c911ed50d49b1e6765d6bb81a9d8a5b6695eb8e6a149bbab97faa')
+  })
+
+  it('takes the median of absolute values as sorting them would, for odd and even counts', () => {
+    const s = signal(301, 5)
+    for (const n of [1, 2, 3, 7, 64, 255, 256, 301]) {
+      const v = s.slice(0, n)
+      const sorted = Float64Array.from(v, Math.abs).sort()
+      const want = n % 2 ? sorted[(n - 1) / 2] : (sorted[n / 2 - 1] + sorted[n / 2]) / 2
+      expect(medianAbs(v)).toBe(want)
+      expect(medianAbs(v, new Float64Array(512))).toBe(want)
+    }
   })
 })

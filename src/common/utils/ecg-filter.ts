@@ -31,12 +31,44 @@ const UNIVERSAL = Math.sqrt(2 * Math.log(WINDOW))
 
 const mod = (i: number, n: number) => ((i % n) + n) % n
 
-/** Median of the absolute values (the mean of the two middle ones for an even count). */
-export function medianAbs(values: ArrayLike<number>): number {
-  const a = Float64Array.from(values, Math.abs).sort()
-  const n = a.length
+/** Median of the absolute values (the mean of the two middle ones for an even count); `scratch` saves an array. */
+export function medianAbs(values: ArrayLike<number>, scratch?: Float64Array): number {
+  const n = values.length
   if (n === 0) return 0
-  return n % 2 === 1 ? a[(n - 1) / 2] : (a[n / 2 - 1] + a[n / 2]) / 2
+  const a = scratch && scratch.length >= n ? scratch : new Float64Array(n)
+  for (let i = 0; i < n; i++) a[i] = Math.abs(values[i])
+  const hi = select(a, n, n >> 1)
+  if (n % 2 === 1) return hi
+  // the lower middle one is the largest of what selection left below
+  let lo = -Infinity
+  for (let i = 0; i < n >> 1; i++) if (a[i] > lo) lo = a[i]
+  return (lo + hi) / 2
+}
+
+/** The k-th smallest of a[0 .. n), moving smaller ones before it (Hoare's selection). */
+function select(a: Float64Array, n: number, k: number): number {
+  let lo = 0
+  let hi = n - 1
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >> 1]
+    let i = lo
+    let j = hi
+    while (i <= j) {
+      while (a[i] < pivot) i++
+      while (a[j] > pivot) j--
+      if (i <= j) {
+        const t = a[i]
+        a[i] = a[j]
+        a[j] = t
+        i++
+        j--
+      }
+    }
+    if (k <= j) hi = j
+    else if (k >= i) lo = i
+    else break
+  }
+  return a[k]
 }
 
 /** The hard threshold of level j (0-based) for details with median absolute value `m`. */
@@ -62,9 +94,12 @@ export function emptyCoefficients(n = WINDOW): Coefficients {
   }
 }
 
+const isPowerOfTwo = (n: number) => n > 0 && (n & (n - 1)) === 0
+
 /** Stationary decomposition of `x` into `c` (circular, spacing 2^j at level j). */
 export function decompose(x: ArrayLike<number>, c: Coefficients): void {
   const n = x.length
+  const wrap = isPowerOfTwo(n) ? (i: number) => i & (n - 1) : (i: number) => mod(i, n)
   let xj: ArrayLike<number> = x
   for (let j = 0; j < LEVELS; j++) {
     const s = 1 << j
@@ -74,7 +109,7 @@ export function decompose(x: ArrayLike<number>, c: Coefficients): void {
       let a = 0
       let d = 0
       for (let m = 0; m < TAPS; m++) {
-        const v = xj[mod(k + (6 - m) * s, n)]
+        const v = xj[wrap(k + (6 - m) * s)]
         a += COIF2_H[m] * v
         d += COIF2_G[m] * v
       }
@@ -85,15 +120,15 @@ export function decompose(x: ArrayLike<number>, c: Coefficients): void {
   }
 }
 
-/** Inverse of one level for one subsequence `a`, `d` of length L; the result goes to `out`. */
-function inverseLevel(a: Float64Array, d: Float64Array, out: Float64Array): void {
-  const L = a.length
+/** Inverse of one level for one subsequence `a`, `d` of length L (even); the result goes to `out`. */
+function inverseLevel(a: Float64Array, d: Float64Array, out: Float64Array, L: number): void {
+  const wrap = isPowerOfTwo(L) ? (i: number) => i & (L - 1) : (i: number) => mod(i, L)
   for (let k = 0; k < L; k++) {
     let e = 0
     let o = 0
-    for (let m = 0; m < TAPS; m++) {
-      const p = mod(k + 5 - m, L)
-      if (p % 2 !== 0) continue
+    // only taps landing on an even position count
+    for (let m = (k + 5) & 1; m < TAPS; m += 2) {
+      const p = wrap(k + 5 - m)
       const p1 = (p + 1) % L
       e += COIF2_H_REC[m] * a[p] + COIF2_G_REC[m] * d[p]
       o += COIF2_H_REC[m] * a[p1] + COIF2_G_REC[m] * d[p1]
@@ -103,35 +138,58 @@ function inverseLevel(a: Float64Array, d: Float64Array, out: Float64Array): void
   }
 }
 
-/** Inverse stationary transform from the coarsest approximation and the details; gives the signal. */
-export function reconstruct(c: Coefficients, n = WINDOW): Float64Array {
-  let y = Float64Array.from(c.A[LEVELS - 1])
+/** Arrays of the inverse transform, made once per window length. */
+export interface Workspace {
+  y: Float64Array
+  next: Float64Array
+  a: Float64Array
+  d: Float64Array
+  out: Float64Array
+  median: Float64Array
+}
+
+export function emptyWorkspace(n = WINDOW): Workspace {
+  return { y: new Float64Array(n), next: new Float64Array(n), a: new Float64Array(n), d: new Float64Array(n), out: new Float64Array(n), median: new Float64Array(n) }
+}
+
+/** Inverse stationary transform from the coarsest approximation and the details, into `w.y` (returned). */
+function reconstructInto(c: Coefficients, n: number, w: Workspace): Float64Array {
+  let y = w.y
+  let next = w.next
+  y.set(c.A[LEVELS - 1].subarray(0, n))
   for (let j = LEVELS - 1; j >= 0; j--) {
     const s = 1 << j
     const L = n / s
-    const next = new Float64Array(n)
-    const a = new Float64Array(L)
-    const d = new Float64Array(L)
-    const out = new Float64Array(L)
+    const a = w.a
+    const d = w.d
+    const out = w.out
+    const D = c.D[j]
     for (let phi = 0; phi < s; phi++) {
       for (let q = 0; q < L; q++) {
         a[q] = y[phi + s * q]
-        d[q] = c.D[j][phi + s * q]
+        d[q] = D[phi + s * q]
       }
-      out.fill(0)
-      inverseLevel(a, d, out)
+      out.fill(0, 0, L)
+      inverseLevel(a, d, out, L)
       for (let q = 0; q < L; q++) next[phi + s * q] = out[q]
     }
+    const t = y
     y = next
+    next = t
   }
   return y
 }
 
+/** Inverse stationary transform from the coarsest approximation and the details; gives the signal. */
+export function reconstruct(c: Coefficients, n = WINDOW): Float64Array {
+  return Float64Array.from(reconstructInto(c, n, emptyWorkspace(n)).subarray(0, n))
+}
+
 /** Denoises one window in place. */
-export function denoiseWindow(x: Float64Array, c: Coefficients = emptyCoefficients(x.length)): void {
+export function denoiseWindow(x: Float64Array, c: Coefficients = emptyCoefficients(x.length), w: Workspace = emptyWorkspace(x.length)): void {
   decompose(x, c)
-  for (let j = 0; j < LEVELS; j++) hardThreshold(c.D[j], levelThreshold(medianAbs(c.D[j]), j))
-  x.set(reconstruct(c, x.length))
+  for (let j = 0; j < LEVELS; j++) hardThreshold(c.D[j], levelThreshold(medianAbs(c.D[j], w.median), j))
+  x.set(reconstructInto(c, x.length, w).subarray(0, x.length))
 }
 
 /** The filter's state: window, write index, saved half, first-window flag, coefficients and output queue. */
@@ -141,12 +199,15 @@ export class EcgFilter {
   writeIndex = 0
   firstWindow = true
   readonly coefficients = emptyCoefficients()
-  private queue: number[] = []
+  private readonly workspace = emptyWorkspace()
+  /** denoised samples waiting, in a ring: `count` of them from `head` on */
+  private queue = new Float64Array(1024)
   private head = 0
+  private count = 0
 
   /** Denoised samples waiting to be returned. */
   get queued(): number {
-    return this.queue.length - this.head
+    return this.count
   }
 
   /** `wavelet_filter_convert`: one sample in, one out (0 while nothing is queued). */
@@ -156,12 +217,10 @@ export class EcgFilter {
       return 0
     }
     this.takeIn(sample)
-    if (this.head >= this.queue.length) return 0
-    const out = this.queue[this.head++]
-    if (this.head > 1024 && this.head * 2 > this.queue.length) {
-      this.queue = this.queue.slice(this.head)
-      this.head = 0
-    }
+    if (this.count === 0) return 0
+    const out = this.queue[this.head]
+    this.head = (this.head + 1) & (this.queue.length - 1)
+    this.count--
     return out
   }
 
@@ -169,7 +228,24 @@ export class EcgFilter {
   reset(): void {
     this.writeIndex = 0
     this.firstWindow = true
-    for (const a of [...this.coefficients.A, ...this.coefficients.D]) a.fill(0)
+    for (const a of this.coefficients.A) a.fill(0)
+    for (const d of this.coefficients.D) d.fill(0)
+  }
+
+  /** Queues window[from .. to); the ring doubles when full. */
+  private enqueue(from: number, to: number): void {
+    if (this.count + to - from > this.queue.length) {
+      let size = this.queue.length
+      while (this.count + to - from > size) size *= 2
+      const grown = new Float64Array(size)
+      for (let i = 0; i < this.count; i++) grown[i] = this.queue[(this.head + i) & (this.queue.length - 1)]
+      this.queue = grown
+      this.head = 0
+    }
+    const q = this.queue
+    const mask = q.length - 1
+    for (let k = from, at = (this.head + this.count) & mask; k < to; k++, at = (at + 1) & mask) q[at] = this.window[k]
+    this.count += to - from
   }
 
   private takeIn(sample: number): void {
@@ -178,9 +254,9 @@ export class EcgFilter {
     if (i >= HALF) this.saved[i - HALF] = sample
     this.writeIndex = i + 1
     if (this.writeIndex < WINDOW) return
-    denoiseWindow(this.window, this.coefficients)
+    denoiseWindow(this.window, this.coefficients, this.workspace)
     const from = this.firstWindow ? 0 : LATER_START
-    for (let k = from; k < FIRST_END; k++) this.queue.push(this.window[k])
+    this.enqueue(from, FIRST_END)
     this.firstWindow = false
     this.window.set(this.saved, 0)
     this.writeIndex = HALF

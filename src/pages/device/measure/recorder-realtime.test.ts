@@ -239,6 +239,22 @@ describe('samples', () => {
     expect(g().waveDataArray.slice(0, -2)).toEqual(before.slice(2))
   })
 
+  it('writes the page state once per reply, however many samples it carries', () => {
+    const writes: string[] = []
+    const counted = new Proxy(view, {
+      set(target, key, value) {
+        writes.push(String(key))
+        return Reflect.set(target, key, value)
+      },
+    })
+    const handlers = createRecorderHandlers(counted, { chart: () => undefined, deviceId: () => SN, app: () => app, writeFile })
+    const samples = Array.from({ length: 125 }, (_, i) => i * 40)
+    handlers.bp2RealTimeWaveData(rt({ percent: 80, runState: 2, recordTime: 4, hr: 70, samples }), session as unknown as RecorderSession)
+    expect(writes).toEqual(['reset'])
+    expect(g().waveDataArray).toHaveLength(125)
+    expect(g().allWaveData).toEqual(samples)
+  })
+
   it('keeps only the newest points for the chart', () => {
     const samples = Array.from({ length: 500 }, (_, i) => i)
     for (let i = 0; i < 4; i++) step({ percent: 80, runState: 4, samples })

@@ -126,13 +126,20 @@ export function createRecorderHandlers(view: RecorderView, deps: RecorderDeps): 
     const data = g()
     const samples = decodeSamples(bytes, 0)
     const wave = data.waveDataArray
-    for (const v of samples) {
-      // the chart goes on past the longest recording; the file does not
-      if (runStatus === 2 && data.allWaveData.length < MAX_RECORDING_SAMPLES) data.allWaveData.push(v)
-      const point = waveFilter(wavelet_filter_convert(v * MV_PER_COUNT, view.reset) * 2)
-      wave.push(point)
-      view.reset = 0
+    if (samples.length === 0) return
+    // the chart goes on past the longest recording; the file does not
+    if (runStatus === 2) {
+      const all = data.allWaveData
+      const room = Math.min(samples.length, MAX_RECORDING_SAMPLES - all.length)
+      for (let i = 0; i < room; i++) all.push(samples[i])
     }
+    // page state is read and written once per reply: only the first sample takes the reset
+    let reset: unknown = view.reset
+    for (let i = 0; i < samples.length; i++) {
+      wave.push(waveFilter(wavelet_filter_convert(samples[i] * MV_PER_COUNT, reset) * 2))
+      reset = 0
+    }
+    view.reset = 0
     if (wave.length > WAVE_BUFFER) wave.splice(0, wave.length - WAVE_BUFFER)
   }
 
