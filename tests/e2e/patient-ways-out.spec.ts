@@ -80,7 +80,7 @@ test.describe('a page alone on the stack', () => {
 
   test('the not-found screen reads the same dark text on a light surface under every bar style', async ({ page, standIn }) => {
     await signIn(page, standIn, 'manager')
-    for (const path of ['/pages/goods/orderList', '/pages/health/consultList', '/pages/tabbar/mall']) {
+    for (const path of ['/pages/goods/orderList', '/pages/health/consultList', '/pages/tabbar/reception']) {
       await openPage(page, path)
       const screen = topPage(page, path).getByTestId('page-not-found')
       await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)')
