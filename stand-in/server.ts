@@ -27,6 +27,7 @@ import { healthInfoRoutes } from './routes/health-info'
 import { clientArchiveRoutes } from './routes/client-archive'
 import { catalogueRoutes } from './routes/catalogues'
 import { planRoutes } from './routes/plans'
+import { planLogRoutes } from './routes/plan-logs'
 import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
@@ -74,6 +75,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   clientArchiveRoutes(api)
   catalogueRoutes(api)
   planRoutes(api)
+  planLogRoutes(api)
   followRoutes(api)
   evaluationRoutes(api)
   noticeRoutes(api)

@@ -92,6 +92,20 @@ test.describe('weekly plan', () => {
     expect(JSON.parse(data)[1].foodlist[0].food.name).toBe('菠菜')
   })
 
+  test('"保存" and the delete icons ignore taps while a request runs', async ({ page, standIn }) => {
+    await openPage(page, `${TASK}?id=10001`)
+    await expect(groups(page)).toHaveCount(3)
+    await standIn.fault(SAVE_DIET, { delay: 600 })
+    const save = topPage(page, TASK).getByRole('button', { name: '保存' })
+    await save.click()
+    await save.click()
+    await topPage(page, TASK).getByRole('button', { name: '删除小米粥' }).click()
+    await expectToast(page, '保存成功')
+    await page.waitForTimeout(300)
+    expect(await standIn.log(SAVE_DIET)).toHaveLength(1)
+    expect(await standIn.log(endpointAt('health', 'delfood').url)).toHaveLength(0)
+  })
+
   test('after a failed read "保存" sends nothing; a pull-down reads again and stops', async ({ page, standIn }) => {
     await standIn.fault(DIETWEEK, { code: 0, msg: '服务繁忙' })
     await openPage(page, `${TASK}?id=10001`)
