@@ -32,6 +32,7 @@ import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
 import { clientRoutes } from './routes/clients'
+import { clientDayRoutes } from './routes/client-days'
 import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
@@ -80,6 +81,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   evaluationRoutes(api)
   noticeRoutes(api)
   clientRoutes(api)
+  clientDayRoutes(api)
   imageRecordRoutes(api)
   shopRoutes(api)
   orderRoutes(api)

@@ -18,6 +18,8 @@ export const colours = {
   chartZoomBackground: '#F0F0F0',
   chartZoomFiller: 'rgba(57, 119, 255, 0.35)',
   chartPointerShadow: 'rgba(0, 0, 0, 0.08)',
+  gaugeTitle: '#6A6A6A',
+  gaugeArcTrack: '#B4CCFF',
 } as const
 
 /** Sizes in pixels. */

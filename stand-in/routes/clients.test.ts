@@ -42,6 +42,9 @@ describe("the health manager's clients", () => {
     ['report', {}],
     ['indicators', {}],
     ['measuredata', {}],
+    ['medicinelog', {}],
+    ['foodtask', { type: 'lunch' }],
+    ['sporttask', {}],
   ])('%s answers for his own client only, and only to a health manager', async (path, extra) => {
     expect(await call(path, { id: 10001, ...extra })).toMatchObject({ code: 1 })
     expect(await call(path, { id: 10031, ...extra })).toMatchObject({ code: 0, msg: '无权查看该客户' })

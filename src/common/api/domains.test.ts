@@ -72,6 +72,9 @@ const CALLS: Row[] = [
   ['clientHistory', () => health.clientHistory({ id: '10001' }), 'health.pasthistory', ['id']],
   ['clientImageRecords', () => health.clientImageRecords({ id: '10001', types: 2, page: 2 }), 'health.treatmentlog', ['id', 'types', 'page']],
   ['clientReport', () => health.clientReport({ id: '10001' }), 'health.report', ['id']],
+  ['clientMedication', () => health.clientMedication({ id: '10001' }), 'health.medicinelog', ['id']],
+  ['clientMeal', () => health.clientMeal({ type: 'lunch', id: '10001' }), 'health.foodtask', ['type', 'id']],
+  ['clientSport', () => health.clientSport({ id: '10001' }), 'health.sporttask', ['id']],
   ['familyMember', () => family.familyMember({ id: '501' }), 'common.userlistdetail', ['id']],
   [
     'saveFamilyMember',

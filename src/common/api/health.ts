@@ -95,3 +95,69 @@ export function clientArchive(params: { id: number | string }): Promise<Response
 export function saveClientArchive(params: HealthArchive): Promise<ResponseEnvelope<null>> {
   return HealthApi.myinfodetail(params)
 }
+
+/** A picture and a name, as the day's items carry their medicine, food or sport. */
+export interface CatalogueRef {
+  image?: string
+  name?: string
+}
+
+export interface MedicationItem {
+  medicines?: CatalogueRef | null
+  myremark?: string
+  is_finish?: number | string
+}
+
+/** `medicinelog`: today's flags per time of day and the items of each. */
+export interface MedicationDay {
+  breafast?: number | string
+  lunch?: number | string
+  dinner?: number | string
+  data?: { breakfast?: MedicationItem[]; lunch?: MedicationItem[]; dinner?: MedicationItem[] } | null
+}
+
+export interface MealItem {
+  foods?: CatalogueRef | null
+  kilocalorie?: number | string
+  /** grams */
+  quantity?: number | string
+  is_finish?: number | string
+  remarks?: string
+}
+
+export type Meal = 'breakfast' | 'lunch' | 'dinner'
+
+/** `foodtask`: one meal's items with today's calorie figures and the gauge's share. */
+export interface MealDay {
+  allnum?: number | string
+  hangairnum?: number | string
+  finishnum?: number | string
+  scale?: number | string
+  data?: { data?: MealItem[] } | null
+}
+
+export interface SportItem {
+  sports?: { name?: string; unit?: string; desc?: string } | null
+  num?: number | string
+  is_finish?: number | string
+  remark?: string
+}
+
+/** `sporttask`: today's sport items, calories spent and the gauge's share. */
+export interface SportDay {
+  finishnum?: number | string
+  scale?: number | string
+  data?: { data?: SportItem[] } | null
+}
+
+export function clientMedication(params: { id: number | string }): Promise<ResponseEnvelope<MedicationDay>> {
+  return HealthApi.medicinelog(params)
+}
+
+export function clientMeal(params: { type: Meal; id: number | string }): Promise<ResponseEnvelope<MealDay>> {
+  return HealthApi.foodtask(params)
+}
+
+export function clientSport(params: { id: number | string }): Promise<ResponseEnvelope<SportDay>> {
+  return HealthApi.sporttask(params)
+}
