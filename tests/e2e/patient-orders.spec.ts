@@ -107,4 +107,17 @@ test.describe('shop order list and detail', () => {
     await expect(info).toContainText('积分抵扣:0')
     await expect(info).toContainText('支付金额:30.00')
   })
+
+  test('a late answer of the tab left is dropped', async ({ page, standIn }) => {
+    await startPatient(page, standIn, `${LIST}?currentIndex=2`)
+    await expect(cards(page)).toHaveCount(3)
+    await standIn.fault(ORDERS, { delay: 1200 })
+    const tabs = topPage(page, LIST).getByRole('tab')
+    await tabs.nth(0).click()
+    await tabs.nth(1).click()
+    await expect(cards(page)).toHaveCount(2)
+    await page.waitForTimeout(1500)
+    await expect(cards(page)).toHaveCount(2)
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  })
 })
