@@ -1,10 +1,11 @@
 import { expect, paths, test } from './support/standin'
-import { topPage } from './support/app'
+import { pullDown, topPage } from './support/app'
 import { fieldsOf, scrollPage, startPatient } from './support/mall'
 
 const MALL = '/pages/tabbar/mall'
 const GOODS = `${paths.service2}/shopro/category/goodslist`
 const BANNER = `${paths.service3}/index/ad`
+const CATES = `${paths.service2}/shopro/category/catelist`
 
 test.describe('mall tab', () => {
   test('shows banners, categories with their icons and the goods of the first category', async ({ page, standIn }) => {
@@ -57,5 +58,31 @@ test.describe('mall tab', () => {
     await mall.getByText('上门血压随访').click()
     await expect(topPage(page, '/pages/goods/detail')).toBeVisible()
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/pages/goods/detail?id=301&type=2')
+  })
+
+  test('a pull-down asks banners and categories again and page 1 of the chosen category replaces the grid', async ({ page, standIn }) => {
+    await startPatient(page, standIn, MALL)
+    const mall = topPage(page, MALL)
+    await mall.getByTestId('mall-categories').getByRole('tab').nth(1).click()
+    await expect(mall.getByText('定制保温杯')).toBeVisible()
+    await standIn.clearLog()
+    await pullDown(page, MALL)
+    await standIn.waitFor(GOODS)
+    expect((await standIn.log(BANNER)).length).toBe(1)
+    expect((await standIn.log(CATES)).length).toBe(1)
+    const [goods] = await standIn.log(GOODS)
+    expect(fieldsOf(goods.fields)).toMatchObject({ page: '1', cate_id: '2' })
+    await expect(mall.getByText('定制保温杯')).toBeVisible()
+    await expect(mall.locator('.van-pull-refresh__head').getByText('加载中...')).toHaveCount(0)
+  })
+
+  test('a banner opens its page by push only when it names a page of the app', async ({ page, standIn }) => {
+    await startPatient(page, standIn, MALL)
+    const banners = topPage(page, MALL).getByTestId('mall-banners')
+    await banners.getByRole('button', { name: '限时活动' }).evaluate((el: HTMLElement) => el.click())
+    await page.waitForTimeout(300)
+    await expect(topPage(page, MALL)).toBeVisible()
+    await banners.getByRole('button', { name: '我的健康分' }).evaluate((el: HTMLElement) => el.click())
+    await expect(topPage(page, '/pages/my/healthScore')).toBeVisible()
   })
 })

@@ -50,6 +50,22 @@ test.describe('order confirmation and payment', () => {
     console.log(`order-state gaps (ms, request to request): ${gaps.join(', ')}`)
   })
 
+  test('each order-state ask goes out at least 500 ms after the previous answer', async ({ page, standIn }) => {
+    const confirm = await openConfirm(page, standIn, confirmUrl(LINES.plain))
+    await standIn.fault(STATE, { code: 0, msg: '订单未支付', times: 10 })
+    await confirm.getByRole('button', { name: '立即购买' }).click()
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expectToast(page, '支付成功')
+    const gaps = await page.evaluate(() => {
+      const asks = performance.getEntriesByType('resource').filter((e) => e.name.includes('/shopro/order/orderstate')) as PerformanceResourceTiming[]
+      return asks.slice(1).map((a, i) => a.startTime - asks[i].responseEnd)
+    })
+    expect(gaps).toHaveLength(10)
+    const sorted = [...gaps].sort((a, b) => a - b)
+    console.log(`order-state answer to next ask: median ${sorted[5].toFixed(1)} ms, minimum ${sorted[0].toFixed(1)} ms`)
+    expect(sorted[0]).toBeGreaterThanOrEqual(500)
+  })
+
   test('a cancelled payment shows "支付失败" and lands on "待支付" alone on the stack', async ({ page, standIn }) => {
     const confirm = await openConfirm(page, standIn, confirmUrl(LINES.plain))
     await confirm.getByRole('button', { name: '立即购买' }).click()
@@ -142,8 +158,14 @@ test.describe('order confirmation and payment', () => {
     })
   }
 
-  test('a goods value that is not a line shows nothing', async ({ page, standIn }) => {
-    const confirm = await openConfirm(page, standIn, `${CONFIRM}?goods=%5B%7B%22goods_num%22%3A%220%22%7D%5D&newdiscount=x`)
-    await expect(confirm.getByText('购物清单')).toHaveCount(0)
-  })
+  for (const [what, url] of [
+    ['a goods value with quantity 0', `${CONFIRM}?goods=${encodeURIComponent(JSON.stringify([{ ...LINES.plain, goods_num: '0' }]))}`],
+    ['a coupon value that is not JSON', confirmUrl(LINES.plain) + '&newdiscount=%7B'],
+  ]) {
+    test(`${what} shows nothing`, async ({ page, standIn }) => {
+      const confirm = await openConfirm(page, standIn, url)
+      await page.waitForTimeout(300)
+      await expect(confirm.getByText('购物清单')).toHaveCount(0)
+    })
+  }
 })
