@@ -30,6 +30,10 @@ async function signIn(page: Page, standIn: StandInClient, who: keyof typeof DEMO
 
 const homeButton = (page: Page, path: string) => topPage(page, path).getByRole('button', { name: '首页', exact: true })
 
+/** Pages the stand-in build leaves out, one under each bar style, to show the screen for a page without a file. */
+const LEFT_OUT = ['/pages/goods/orderList', '/pages/health/consultList', '/pages/tabbar/reception']
+const leaveOut = (page: Page) => page.addInitScript((paths) => (window.__pagesLeftOut = paths), LEFT_OUT)
+
 test.describe('a page alone on the stack', () => {
   test('the booking result relaunches the records alone: the bar\'s home button leads to the home tab', async ({ page, standIn }) => {
     await signIn(page, standIn)
@@ -61,6 +65,7 @@ test.describe('a page alone on the stack', () => {
   ] as const
   for (const [who, account, target] of homes) {
     test(`with ${who}, a page of its own bar and the not-found screen lead to ${target}`, async ({ page, standIn }) => {
+      await leaveOut(page)
       if (account) await signIn(page, standIn, account)
       else await storeUser(page, null)
       await openPage(page, '/pages/login/forget')
@@ -79,8 +84,9 @@ test.describe('a page alone on the stack', () => {
   }
 
   test('the not-found screen reads the same dark text on a light surface under every bar style', async ({ page, standIn }) => {
+    await leaveOut(page)
     await signIn(page, standIn, 'manager')
-    for (const path of ['/pages/goods/orderList', '/pages/health/consultList', '/pages/tabbar/reception']) {
+    for (const path of LEFT_OUT) {
       await openPage(page, path)
       const screen = topPage(page, path).getByTestId('page-not-found')
       await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)')

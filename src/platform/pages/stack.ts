@@ -30,8 +30,19 @@ export function setPageLoaders(map: Record<string, Loader>): void {
   loaders = map
 }
 
+declare global {
+  interface Window {
+    /** stand-in build: pages a test leaves out, to show the layer's screen for a page without a file */
+    __pagesLeftOut?: string[]
+  }
+}
+
+function leftOut(path: string): boolean {
+  return import.meta.env.MODE === 'standin' && typeof window !== 'undefined' && window.__pagesLeftOut?.includes(path) === true
+}
+
 export function hasPageFile(path: string): boolean {
-  return `/src${path}.vue` in loaders
+  return `/src${path}.vue` in loaders && !leftOut(path)
 }
 
 export class NavigationError extends Error {
@@ -69,7 +80,7 @@ async function resolve(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationError(`page "${path}" is not in the route table`)
-  const loader = loaders[`/src${route.path}.vue`]
+  const loader = leftOut(route.path) ? undefined : loaders[`/src${route.path}.vue`]
   let component: Component = NotFound
   if (loader) component = (await loader()).default
   return reactive({
