@@ -27,6 +27,7 @@ import { healthInfoRoutes } from './routes/health-info'
 import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
+import { deskRoutes } from './routes/desk'
 import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
@@ -68,6 +69,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   followRoutes(api)
   evaluationRoutes(api)
   noticeRoutes(api)
+  deskRoutes(api)
   imageRecordRoutes(api)
   uploadRoutes(app, state, b)
   chatRoutes(app, state, b.chat)

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
+import { expectToast, openPage, pullDown, topPage } from './support/app'
+
+const APPOINTLIST = `${paths.service3}/Assistant_user/appointist`
+const APPOINTDETAIL = `${paths.service3}/Assistant_user/appointdetail`
+const APPOINTSTATUS = `${paths.service3}/Assistant_user/appointstatus`
+const REGISTER = '/pages/tabbar/register'
+const REGISTER_DTL = '/pages/health/registerDtlHealth'
+
+const fieldsOf = (call: { fields: [string, string][] }) => Object.fromEntries(call.fields)
+const keysOf = (call: { fields: [string, string][] }) => call.fields.map(([k]) => k)
+
+async function signInManager(page: Page, standIn: StandInClient) {
+  await storeUser(page, await standIn.signIn(DEMO.manager.mobile, DEMO.manager.password))
+}
+
+const cards = (page: Page) => topPage(page, REGISTER).getByTestId('desk-appointment')
+const popup = (page: Page, id: 'failure-popup' | 'success-popup') => page.getByTestId(id)
+
+test.describe('registration handling', () => {
+  test.beforeEach(async ({ page, standIn }) => signInManager(page, standIn))
+
+  test('refuses a request: the reason is checked first, then sent, and the list is asked again', async ({ page, standIn }) => {
+    await openPage(page, REGISTER)
+    await expect(cards(page)).toHaveCount(10)
+    const first = cards(page).first()
+    const shown = await first.textContent()
+    await first.getByRole('button', { name: '失败' }).click()
+    await expect(page).toHaveURL(new RegExp(REGISTER))
+    await popup(page, 'failure-popup').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '请填写失败理由')
+    expect(await standIn.log(APPOINTSTATUS)).toHaveLength(0)
+
+    // closing empties the reason
+    await popup(page, 'failure-popup').getByPlaceholder('请填写失败理由').fill('号源已满')
+    await popup(page, 'failure-popup').getByRole('button', { name: '取消' }).click()
+    await first.getByRole('button', { name: '失败' }).click()
+    await expect(popup(page, 'failure-popup').getByPlaceholder('请填写失败理由')).toHaveValue('')
+
+    const before = (await standIn.log(APPOINTLIST)).length
+    await popup(page, 'failure-popup').getByPlaceholder('请填写失败理由').fill('  ')
+    await popup(page, 'failure-popup').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '操作成功')
+    const sent = await standIn.waitFor(APPOINTSTATUS)
+    expect(keysOf(sent)).toEqual(['id', 'status', 'remark', 'time', 'sign'])
+    expect(fieldsOf(sent)).toMatchObject({ id: '302', status: '2', remark: '  ' })
+    await standIn.waitFor(APPOINTLIST, before + 1)
+    expect(fieldsOf((await standIn.log(APPOINTLIST)).at(-1)!)).toMatchObject({ page: '1', status: '0' })
+    await expect(popup(page, 'failure-popup')).toBeHidden()
+    await expect(cards(page).first()).not.toHaveText(shown!)
+    await expect(cards(page)).toHaveCount(10)
+
+    await topPage(page, REGISTER).getByRole('tab', { name: '预约失败' }).click()
+    await expect(cards(page).first()).toContainText('失败理由：')
+    await expect(cards(page).first().getByRole('button')).toHaveCount(0)
+  })
+
+  test('accepts a request: number and remark are checked in order and kept across cards', async ({ page, standIn }) => {
+    await openPage(page, REGISTER)
+    await cards(page).nth(0).getByRole('button', { name: '成功' }).click()
+    const pop = popup(page, 'success-popup')
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '请填写预约成功号码')
+    await pop.getByPlaceholder('请填写预约成功号码').fill('A088')
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '请填写成功信息备注')
+    await pop.getByRole('button', { name: '取消' }).click()
+    expect(await standIn.log(APPOINTSTATUS)).toHaveLength(0)
+
+    await cards(page).nth(1).getByRole('button', { name: '成功' }).click()
+    await expect(pop.getByPlaceholder('请填写预约成功号码')).toHaveValue('A088')
+    await pop.getByPlaceholder('请填写成功信息备注').fill('请提前到院')
+    // a second tap while the answer is on its way sends nothing more
+    await standIn.fault(APPOINTSTATUS, { delay: 600 })
+    await pop.getByRole('button', { name: '确定' }).click()
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '操作成功')
+    const sent = await standIn.waitFor(APPOINTSTATUS)
+    expect(await standIn.log(APPOINTSTATUS)).toHaveLength(1)
+    expect(keysOf(sent)).toEqual(['id', 'status', 'nums', 'remark', 'time', 'sign'])
+    expect(fieldsOf(sent)).toMatchObject({ id: '301', status: '1', nums: 'A088', remark: '请提前到院' })
+
+    // the patient's record shows the result
+    const patient = await standIn.signIn(DEMO.patient.mobile, DEMO.patient.password)
+    const seen = await standIn.api(`${paths.service1}/user/appointmentinfo`, { id: 301 }, patient.token)
+    expect(seen.data).toMatchObject({ status: 1, mynum: 'A088', remark: '请提前到院' })
+  })
+
+  test('the detail handles the request and shows its new state; a refusal keeps the pop-up', async ({ page, standIn }) => {
+    await openPage(page, REGISTER)
+    await cards(page).first().click()
+    await expect(topPage(page, REGISTER_DTL)).toContainText('订单正在预约')
+    await expect(topPage(page, REGISTER_DTL)).toContainText('提交时间：')
+    expect(fieldsOf(await standIn.waitFor(APPOINTDETAIL))).toMatchObject({ id: '302' })
+    await topPage(page, REGISTER_DTL).getByRole('button', { name: '失败' }).click()
+    await popup(page, 'failure-popup').getByPlaceholder('请填写失败理由').fill('停诊')
+    await standIn.fault(APPOINTSTATUS, { code: 0, msg: '系统繁忙' })
+    await popup(page, 'failure-popup').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '系统繁忙')
+    await expect(popup(page, 'failure-popup').getByPlaceholder('请填写失败理由')).toHaveValue('停诊')
+    await popup(page, 'failure-popup').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '操作成功')
+    await expect(topPage(page, REGISTER_DTL)).toContainText('订单预约失败')
+    await expect(topPage(page, REGISTER_DTL).getByTestId('desk-result')).toHaveText(/失败理由：停诊/)
+    await expect(topPage(page, REGISTER_DTL).getByRole('button', { name: '成功' })).toHaveCount(0)
+    expect((await standIn.log(APPOINTDETAIL)).length).toBe(2)
+  })
+
+  test('a failed list answer ends the pull-down and keeps the rows; the bar relaunches the desk tabs', async ({ page, standIn }) => {
+    await openPage(page, REGISTER)
+    await expect(cards(page)).toHaveCount(10)
+    await standIn.fault(APPOINTLIST, { code: 0, msg: '列表暂不可用' })
+    await pullDown(page, REGISTER)
+    await expectToast(page, '列表暂不可用')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(topPage(page, REGISTER).locator('.van-pull-refresh__head')).toHaveText('')
+    await page.getByTestId('desk-tab-bar').getByText('视频问诊').click()
+    await expect.poll(() => hashPath(page)).toBe('/pages/tabbar/video')
+  })
+})
