@@ -119,3 +119,73 @@ test.describe('registration handling', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/tabbar/video')
   })
 })
+
+const VIDEOLIST = `${paths.service3}/Assistant_user/videolist`
+const VIDEODETAIL = `${paths.service3}/Assistant_user/videodetail`
+const GETVIDEO = `${paths.service3}/Assistant_user/getvideo`
+const DELETEGROUP = `${paths.service3}/Assistant_user/deletegroup`
+const MYUSERINFO = `${paths.service1}/user/myuserinfo`
+const VIDEO = '/pages/tabbar/video'
+const orders = (page: Page) => topPage(page, VIDEO).getByTestId('desk-order')
+
+test.describe('video consultations', () => {
+  test.beforeEach(async ({ page, standIn }) => signInManager(page, standIn))
+
+  test('a group call hung up deletes its group once, with its ids; the signature stays out of the page', async ({ page, standIn }) => {
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    const credentials = page.waitForResponse((r) => r.url().endsWith(MYUSERINFO))
+    await openPage(page, VIDEO)
+    const signature = (await (await credentials).json()).data.tecent_usersign as string
+    expect(fieldsOf(await standIn.waitFor(MYUSERINFO))).toMatchObject({ types: '1', identity: '3' })
+    expect(fieldsOf(await standIn.waitFor(VIDEOLIST))).toMatchObject({ page: '1', status: '0' })
+    await expect(orders(page)).toHaveCount(2)
+    const waiting = orders(page).filter({ hasText: '上传信息' })
+    await expect(orders(page).filter({ hasText: '咨询详情' }).getByRole('button', { name: '上传信息' })).toHaveCount(0)
+
+    // relaunching the tab keeps one listener pair
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('desk-tab-bar').getByText('视频问诊').click()
+      await standIn.waitFor(VIDEOLIST, i + 2)
+    }
+    await waiting.getByRole('button', { name: '发起视频' }).click()
+    const group = await standIn.waitFor(GETVIDEO)
+    expect(fieldsOf(group)).toMatchObject({ id: '701' })
+    const screen = page.getByRole('dialog', { name: '视频通话' })
+    await expect(screen.getByRole('button', { name: '取消' })).toBeVisible()
+    await expect(screen.getByRole('button', { name: '挂断' })).toBeVisible()
+    const hungUp = Date.now()
+    await screen.getByRole('button', { name: '挂断' }).click()
+    const deletion = await standIn.waitFor(DELETEGROUP)
+    console.log(`hang-up to deletegroup: ${deletion.at - hungUp} ms`)
+    expect(keysOf(deletion)).toEqual(['id', 'groupname', 'time', 'sign'])
+    expect(fieldsOf(deletion)).toMatchObject({ id: '701', groupname: expect.stringMatching(/^group_701_\d+$/) })
+    expect(deletion.code).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await standIn.log(DELETEGROUP)).toHaveLength(1)
+
+    expect(await page.content()).not.toContain(signature)
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain(signature)
+    expect(logs.join('\n')).not.toContain(signature)
+  })
+
+  test('a refused group shows its text and starts no call; the detail shows the order', async ({ page, standIn }) => {
+    await openPage(page, VIDEO)
+    await standIn.fault(GETVIDEO, { code: 0, msg: '医生暂未上线' })
+    await orders(page).first().getByRole('button', { name: '发起视频' }).click()
+    await expectToast(page, '医生暂未上线')
+    await expect(page.getByRole('dialog', { name: '视频通话' })).toHaveCount(0)
+
+    await topPage(page, VIDEO).getByRole('tab', { name: '已完成' }).click()
+    await expect(orders(page)).toHaveCount(3)
+    await expect(orders(page).nth(0).getByRole('button')).toHaveText(['咨询详情'])
+    await expect(orders(page).nth(1).getByRole('button')).toHaveCount(0)
+    await orders(page).nth(0).click()
+    const detail = topPage(page, '/pages/health/diagnoseDtlHealth')
+    expect(fieldsOf(await standIn.waitFor(VIDEODETAIL))).toMatchObject({ id: '703' })
+    await expect(detail).toContainText('预约类型视频问诊')
+    await expect(detail).toContainText('订单编号VO')
+    await expect(detail).toContainText('支付方式支付宝')
+    await expect(detail).toContainText(/提交时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+  })
+})
