@@ -189,3 +189,85 @@ test.describe('video consultations', () => {
     await expect(detail).toContainText(/提交时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
   })
 })
+
+const UPLOAD = `${paths.service2}/shopro/index/uploadimg`
+const VIDEOINFO = `${paths.service3}/Assistant_user/videoinfo`
+const REPLENISH = `${paths.service3}/Assistant_user/replenishvideo`
+const VIDEOUSER = `${paths.service3}/Assistant_user/videouser`
+const UPLOAD_DATA = '/pages/health/uploadData'
+const CONSULT = '/pages/health/consultHealth'
+const CONSULT_LIST = '/pages/health/consultList'
+const PNG = Buffer.from('89504e470d0a1a0a0000000d494844520000000200000002080000000057dd52f80000000e49444154789c6368686068680000060602012cc150d70000000049454e44ae426082', 'hex')
+
+test.describe('consultation material', () => {
+  test.beforeEach(async ({ page, standIn }) => signInManager(page, standIn))
+
+  test('the editor saves two texts and the one stored of two uploads; the view then shows them', async ({ page, standIn }) => {
+    await openPage(page, VIDEO)
+    await orders(page).filter({ hasText: '上传信息' }).getByRole('button', { name: '上传信息' }).click()
+    const editor = topPage(page, UPLOAD_DATA)
+    expect(fieldsOf(await standIn.waitFor(VIDEOINFO))).toMatchObject({ id: '701' })
+    await expect(editor.getByRole('button', { name: '提交' })).toBeEnabled()
+    await expect(editor.getByLabel('病情描述')).toHaveValue('')
+    await editor.getByLabel('病情描述').fill('头晕两天，血压偏高')
+    await editor.locator('input.van-uploader__input').setInputFiles([
+      { name: 'report.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+    ])
+    await expect.poll(() => editor.getByTestId('upload-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).toEqual(['success', 'error'])
+    await expect(editor.getByTestId('upload-entry').nth(1)).toContainText('上传失败')
+    await editor.getByLabel('就该病情医院就诊结果').fill('社区医院诊断为高血压1级')
+    await editor.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '提交成功')
+    const saved = await standIn.waitFor(REPLENISH)
+    expect(keysOf(saved)).toEqual(['id', 'description_condition', 'description_result', 'case_images', 'time', 'sign'])
+    expect(fieldsOf(saved)).toMatchObject({ id: '701', description_condition: '头晕两天，血压偏高', description_result: '社区医院诊断为高血压1级' })
+    expect(fieldsOf(saved).case_images).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]+\.png$/)
+    expect((await standIn.log(UPLOAD)).map((u) => u.code)).toEqual([1, 0])
+
+    // back on the tab, which asks nothing on show; a pull-down shows the material's button
+    await expect.poll(() => hashPath(page)).toBe(VIDEO)
+    await expect(orders(page).filter({ hasText: '上传信息' })).toHaveCount(1)
+    await pullDown(page, VIDEO)
+    await expect(orders(page).filter({ hasText: '上传信息' })).toHaveCount(0)
+    await orders(page).first().getByRole('button', { name: '咨询详情' }).click()
+    const view = topPage(page, CONSULT)
+    await expect(view).toContainText('头晕两天，血压偏高')
+    await expect(view).toContainText('健康管理师 - 李健康')
+    await expect(view.getByTestId('dossier-image')).toHaveCount(1)
+    await expect.poll(async () => (await standIn.log(VIDEOINFO)).filter((e) => fieldsOf(e).id === '701').length).toBe(3)
+    await expect(view.getByRole('button', { name: '补充信息' })).toBeVisible()
+    await view.getByTestId('dossier-image').click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview.locator('img')).toHaveCount(1)
+    await expect(preview.locator('img')).toHaveAttribute('src', /^http:\/\/.+\/uploads\/\d{8}\/[0-9a-f]+\.png$/)
+    await page.locator('.van-image-preview__image').tap()
+    await expect(preview).toBeHidden()
+
+    await view.getByTestId('dossier-patient').click()
+    const history = topPage(page, CONSULT_LIST)
+    expect(fieldsOf(await standIn.waitFor(VIDEOUSER))).toMatchObject({ page: '1', user_id: '10001' })
+    await expect(history.getByTestId('history-head')).toContainText('王小明')
+    await expect(history.getByTestId('history-step')).toHaveCount(4)
+    await expect(history.getByTestId('history-step').first()).toContainText('头晕两天，血压偏高')
+    const q = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    expect(q.get('avatar')).toBe('/uploads/avatar/patient.png')
+  })
+
+  test('a failed load keeps "提交" off, so the stored material is not replaced', async ({ page, standIn }) => {
+    await standIn.fault(VIDEOINFO, { code: 0, msg: '资料读取失败' })
+    await openPage(page, `${UPLOAD_DATA}?id=702`)
+    await expectToast(page, '资料读取失败')
+    await expect(topPage(page, UPLOAD_DATA).getByRole('button', { name: '提交' })).toBeDisabled()
+    await openPage(page, `${UPLOAD_DATA}?id=702`)
+    await expect(topPage(page, UPLOAD_DATA).getByLabel('病情描述')).toHaveValue('术后三个月，活动后偶有胸闷。')
+    await expect(topPage(page, UPLOAD_DATA).getByTestId('upload-entry')).toHaveCount(1)
+    expect(await standIn.log(REPLENISH)).toHaveLength(0)
+  })
+
+  test('an order of a patient outside the manager\'s clients is refused', async ({ page }) => {
+    await openPage(page, `${CONSULT}?id=706`)
+    await expectToast(page, '订单不存在')
+    await expect(topPage(page, CONSULT)).toContainText('医助未上传患者病情资料')
+  })
+})
