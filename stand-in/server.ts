@@ -28,6 +28,7 @@ import { followRoutes } from './routes/follows'
 import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
 import { deskRoutes } from './routes/desk'
+import { receptionRoutes } from './routes/reception'
 import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
@@ -70,6 +71,7 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   evaluationRoutes(api)
   noticeRoutes(api)
   deskRoutes(api)
+  receptionRoutes(api)
   imageRecordRoutes(api)
   uploadRoutes(app, state, b)
   chatRoutes(app, state, b.chat)

@@ -43,7 +43,7 @@ export function bookingViews(api: Api) {
     const account = api.state.accounts.get(userId)
     return {
       id: userId,
-      name: a.name || account?.nickname || '',
+      name: a.name || account?.nickname || store.visitor(userId).name,
       avatar: account?.avatar ?? '',
       sextext: SEX[Number(a.sex)] ?? '',
       yearsold: yearsOld(a.birthday),
