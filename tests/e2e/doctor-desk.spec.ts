@@ -90,3 +90,91 @@ test.describe("the doctor's reception", () => {
     expect(await infoAsks(standIn, '702')).toBeGreaterThanOrEqual(1)
   })
 })
+
+const MYDETAIL = `${paths.service3}/Physician/mydetail`
+const ORDERINCOME = `${paths.service3}/Physician/orderincome`
+const ORDERLOG = `${paths.service3}/Physician/orderlog`
+const ORDERINFO = `${paths.service3}/Physician/orderinfo`
+const MYCOMMENT = `${paths.service3}/Physician/mycomment`
+const MINE = '/pages/tabbar/myDoctor'
+const INCOME = '/pages/doctor/income'
+const INCOME_DTL = '/pages/doctor/incomeDtl'
+const EVALUATE = '/pages/doctor/evaluate'
+
+test.describe("the doctor's account", () => {
+  test.beforeEach(async ({ page, standIn }) => signInDoctor(page, standIn))
+
+  test('the tab shows the profile figures; a refused pull-down ends and keeps them; the profile page reads the whole profile', async ({ page, standIn }) => {
+    await openPage(page, MINE)
+    expect((await standIn.waitFor(MYDETAIL)).fields).toEqual([])
+    const mine = topPage(page, MINE)
+    await expect(mine.getByTestId('doctor-profile')).toContainText('编号：110330000012345')
+    await expect(mine.getByTestId('doctor-profile')).toContainText('从医22年')
+    await expect(mine.getByTestId('doctor-figures')).toHaveText(/98%好评率326服务次数0粉丝/)
+    await standIn.fault(MYDETAIL, { code: 0, msg: '资料暂不可用' })
+    await pullDown(page, MINE)
+    await expectToast(page, '资料暂不可用')
+    await expect(mine.locator('.van-pull-refresh__head')).toHaveText('')
+    await expect(mine.getByTestId('doctor-figures')).toContainText('98%')
+    await mine.getByRole('button', { name: '个人信息' }).click()
+    await expect(topPage(page, '/pages/doctor/personal')).toContainText('所在科室心内科')
+    await expect(topPage(page, '/pages/doctor/personal')).toContainText('执业年限22年')
+    await page.goBack()
+    await page.getByTestId('doctor-tab-bar').getByText('接诊').click()
+    await expect(topPage(page, RECEPTION)).toBeVisible()
+  })
+
+  test('income by settlement date leads to the orders of that date and to their detail', async ({ page, standIn }) => {
+    await openPage(page, MINE)
+    await topPage(page, MINE).getByText('我的收入').click()
+    const income = topPage(page, INCOME)
+    await standIn.waitFor(ORDERINCOME)
+    expect((await standIn.waitFor(ORDERLOG)).fields).toEqual([])
+    await expect(income.getByTestId('income-total')).toContainText('240.00')
+    await expect(income.getByTestId('settlement')).toHaveCount(3)
+    const first = income.getByTestId('settlement').first()
+    const date = (await first.locator('.income__date').textContent())!
+    await expect(first).toContainText('收入80.00')
+    await expect(first).toContainText('订单数1')
+
+    // one refused answer does not stop the other
+    await standIn.fault(ORDERINCOME, { code: 0, msg: '统计中' })
+    await pullDown(page, INCOME)
+    await expectToast(page, '统计中')
+    await standIn.waitFor(ORDERLOG, 2)
+    await expect(income.getByTestId('settlement')).toHaveCount(3)
+
+    await first.click()
+    expect(fieldsOf(await standIn.waitFor(ORDERINFO))).toMatchObject({ date, page: '1' })
+    const detail = topPage(page, INCOME_DTL)
+    await expect(detail.getByTestId('settled-order')).toHaveCount(1)
+    await expect(detail.getByTestId('settled-order')).toContainText('马丽')
+    await expect(detail.getByTestId('settled-order')).toContainText('￥80.00')
+    await detail.getByTestId('settled-order').click()
+    expect(fieldsOf(await standIn.waitFor(VIDEODETAIL))).toMatchObject({ id: '706' })
+
+    await openPage(page, `${INCOME_DTL}?date=2000-01-01`)
+    await expect(topPage(page, INCOME_DTL)).toContainText('暂无记录')
+  })
+
+  test('evaluations page on reaching the bottom, with the count from the server, and stop after an empty page', async ({ page, standIn }) => {
+    await openPage(page, MINE)
+    await topPage(page, MINE).getByText('我的评价').click()
+    const evaluate = topPage(page, EVALUATE)
+    await expect(evaluate.getByTestId('evaluate-head')).toContainText('98%好评率')
+    const q = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    expect([q.get('comments'), q.get('order_num')]).toEqual(['98', '326'])
+    await expect(evaluate.getByTestId('evaluate-head')).toContainText('共12条评价')
+    await expect(evaluate.getByTestId('evaluate-head')).toContainText('服务次数326')
+    await expect(evaluate.getByTestId('review')).toHaveCount(10)
+    const stars = evaluate.getByTestId('review').filter({ hasText: '周先生' }).locator('.van-rate__item .van-rate__icon--full')
+    await expect(stars).toHaveCount(3)
+    for (let i = 0; i < 3; i++) {
+      await evaluate.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(200)
+      await evaluate.evaluate((el) => el.scrollTo(0, 0))
+    }
+    await expect(evaluate.getByTestId('review')).toHaveCount(12)
+    await expect.poll(async () => (await standIn.log(MYCOMMENT)).map((e) => fieldsOf(e).page)).toEqual(['1', '2', '3'])
+  })
+})
