@@ -178,3 +178,45 @@ test.describe("the doctor's account", () => {
     await expect.poll(async () => (await standIn.log(MYCOMMENT)).map((e) => fieldsOf(e).page)).toEqual(['1', '2', '3'])
   })
 })
+
+const NOTICELIST = `${paths.service3}/Physician/noticelist`
+const NOTICE = `${paths.service3}/Physician/notice`
+const NOTICEREAD = `${paths.service3}/Physician/noticeread`
+const NOTICEALLREAD = `${paths.service3}/Physician/noticeallread`
+const NEW = '/pages/doctor/new'
+const NEW_DTL = '/pages/doctor/newDtl'
+
+test.describe("the doctor's messages", () => {
+  test.beforeEach(async ({ page, standIn }) => signInDoctor(page, standIn))
+
+  test('a video-consultation notice leads to the order detail; the list is read again from page 1 on return', async ({ page, standIn }) => {
+    await openPage(page, MINE)
+    await topPage(page, MINE).getByRole('button', { name: '消息中心' }).click()
+    const groups = topPage(page, NEW).getByTestId('notice-group')
+    await expect(groups.filter({ hasText: '视频问诊通知' })).toHaveCount(1)
+    await expect(groups.filter({ hasText: '系统通知' })).toHaveCount(1)
+    expect((await standIn.waitFor(NOTICELIST)).fields).toEqual([])
+    await groups.filter({ hasText: '视频问诊通知' }).click()
+
+    const list = topPage(page, NEW_DTL)
+    await expect(list.getByRole('navigation').or(list.locator('.van-nav-bar'))).toContainText('视频问诊通知')
+    const notice = list.getByTestId('notice').first()
+    await expect(notice).toContainText('您有新的视频问诊订单')
+    await expect(notice.getByTestId('unread-dot')).toHaveCount(1)
+    const asked = (await standIn.log(NOTICE)).length
+    await notice.click()
+    expect(fieldsOf(await standIn.waitFor(NOTICEREAD))).toMatchObject({ id: expect.any(String) })
+    expect(fieldsOf(await standIn.waitFor(VIDEODETAIL))).toMatchObject({ id: '701' })
+    await expect(topPage(page, DETAIL)).toContainText('订单编号VO')
+    await page.goBack()
+    await standIn.waitFor(NOTICE, asked + 1)
+    expect(fieldsOf((await standIn.log(NOTICE)).at(-1)!)).toMatchObject({ types: '2', page: '1' })
+    await expect(list.getByTestId('notice').first().getByTestId('unread-dot')).toHaveCount(0)
+
+    await standIn.fault(NOTICEALLREAD, { code: 0, msg: '稍后再试' })
+    await list.getByRole('button', { name: '全部已读' }).click()
+    await expectToast(page, '稍后再试')
+    await page.goBack()
+    await expect.poll(async () => (await standIn.log(NOTICELIST)).length).toBeGreaterThanOrEqual(3)
+  })
+})
