@@ -36,9 +36,12 @@ async function deleteGroup(id: number | string, groupname: string): Promise<void
   if (res?.code !== 1) reporter?.(res?.msg ?? '')
 }
 
-/** The tab page's toast for refused deletions; undefined when the page is gone. */
-export function reportDeskCallRefusals(report: ((msg: string) => void) | undefined): void {
+/** The tab page's toast for refused deletions; the returned function stops it, unless a later page took over. */
+export function reportDeskCallRefusals(report: (msg: string) => void): () => void {
   reporter = report
+  return () => {
+    if (reporter === report) reporter = undefined
+  }
 }
 
 /**
