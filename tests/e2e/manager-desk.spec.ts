@@ -107,6 +107,19 @@ test.describe('registration handling', () => {
     expect((await standIn.log(APPOINTDETAIL)).length).toBe(2)
   })
 
+  test('a late answer for the tab left is dropped', async ({ page, standIn }) => {
+    await openPage(page, REGISTER)
+    await expect(cards(page)).toHaveCount(10)
+    await standIn.fault(APPOINTLIST, { delay: 1200 })
+    await pullDown(page, REGISTER)
+    await topPage(page, REGISTER).getByRole('tab', { name: '预约成功' }).click()
+    await expect(cards(page)).toHaveCount(2)
+    await page.waitForTimeout(1500)
+    await expect(cards(page)).toHaveCount(2)
+    await expect(cards(page).first()).toContainText('预约号：')
+    await expect(topPage(page, REGISTER).locator('.van-pull-refresh__head')).toHaveText('')
+  })
+
   test('a failed list answer ends the pull-down and keeps the rows; the bar relaunches the desk tabs', async ({ page, standIn }) => {
     await openPage(page, REGISTER)
     await expect(cards(page)).toHaveCount(10)
