@@ -33,6 +33,8 @@ import { evaluationRoutes } from './routes/evaluations'
 import { noticeRoutes } from './routes/notices'
 import { clientRoutes } from './routes/clients'
 import { clientDayRoutes } from './routes/client-days'
+import { deskRoutes } from './routes/desk'
+import { receptionRoutes } from './routes/reception'
 import { imageRecordRoutes } from './routes/image-records'
 import { uploadRoutes, uploadsOf } from './routes/uploads'
 import { chatRoutes } from './chat'
@@ -82,6 +84,8 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   noticeRoutes(api)
   clientRoutes(api)
   clientDayRoutes(api)
+  deskRoutes(api)
+  receptionRoutes(api)
   imageRecordRoutes(api)
   shopRoutes(api)
   orderRoutes(api)

@@ -26,7 +26,8 @@ function yearsOld(birthday: string, now = new Date()): number | '' {
   return age
 }
 
-export function appointmentRoutes(api: Api): void {
+/** How registrations, orders and material go out, to patients and staff alike. */
+export function bookingViews(api: Api) {
   const store = bookingsOf(api.state)
   const records = recordsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
@@ -42,7 +43,7 @@ export function appointmentRoutes(api: Api): void {
     const account = api.state.accounts.get(userId)
     return {
       id: userId,
-      name: a.name || account?.nickname || '',
+      name: a.name || account?.nickname || store.visitor(userId).name,
       avatar: account?.avatar ?? '',
       sextext: SEX[Number(a.sex)] ?? '',
       yearsold: yearsOld(a.birthday),
@@ -97,7 +98,32 @@ export function appointmentRoutes(api: Api): void {
     }
   }
 
-  const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) => b.created - a.created || b.id - a.id
+  const dossierRecord = (o: ConsultOrder, req: FastifyRequest) => {
+    const d = doctorOf(o.doctor_id)
+    const manager = [...api.state.accounts.values()].find((a) => a.identity === 3 && isClientOf(a.user_id, o.user_id))
+    return {
+      id: o.id,
+      order_id: o.id,
+      doctor_id: o.doctor_id,
+      status: o.status,
+      ...visitOf(o),
+      ...o.dossier,
+      doctor: { image: d.image, name: d.name, desc: d.desc, newdocs: d.newdocs },
+      health: { avatar: manager ? media(req) + manager.avatar : '', nickname: manager?.nickname ?? '' },
+      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
+      userinfo: patientInfo(o.user_id),
+    }
+  }
+
+  return { doctorOf, patientInfo, registrationRecord, orderRecord, dossierRecord }
+}
+
+/** Newest first, then the higher id. */
+export const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) => b.created - a.created || b.id - a.id
+
+export function appointmentRoutes(api: Api): void {
+  const store = bookingsOf(api.state)
+  const { registrationRecord, orderRecord, dossierRecord } = bookingViews(api)
 
   api.route('common', 'appointmentlist', 1, ({ fields, account }) => {
     const status = Number(fields.status)
@@ -127,19 +153,6 @@ export function appointmentRoutes(api: Api): void {
     const o = store.orderOf(fields.id)
     if (!o || !mayRead(account, o.user_id)) return fail('订单不存在')
     if (!o.dossier) return ok(null)
-    const d = doctorOf(o.doctor_id)
-    const manager = [...api.state.accounts.values()].find((a) => a.identity === 3 && isClientOf(a.user_id, o.user_id))
-    return ok({
-      id: o.id,
-      order_id: o.id,
-      doctor_id: o.doctor_id,
-      status: o.status,
-      ...visitOf(o),
-      ...o.dossier,
-      doctor: { image: d.image, name: d.name, desc: d.desc, newdocs: d.newdocs },
-      health: { avatar: manager ? media(req) + manager.avatar : '', nickname: manager?.nickname ?? '' },
-      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
-      userinfo: patientInfo(o.user_id),
-    })
+    return ok(dossierRecord(o, req))
   })
 }

@@ -29,6 +29,8 @@ export interface DoctorSeed {
   outtimes: number
   /** 1: takes video consultations */
   is_video: number
+  /** practitioner number, for doctors who sign in */
+  careerid?: string
 }
 
 export interface DoctorsFixture {

@@ -11,12 +11,39 @@ import * as info from './info'
 import * as measurements from './measurements'
 import * as notices from './notices'
 import * as records from './records'
+import * as desk from './desk'
+import * as doctor from './doctor'
 
 type Row = [name: string, call: () => Promise<unknown>, endpoint: string, fields: string[]]
 
 // Each domain call, with parameters as its pages build them: the endpoint it
 // reaches and the fields it sends, in order (signed calls add time and sign).
 const CALLS: Row[] = [
+  ['deskAppointments', () => desk.deskAppointments({ page: 1, status: 0 }), 'health.appointmentlist', ['page', 'status']],
+  ['deskAppointment', () => desk.deskAppointment({ id: '301' }), 'health.appointdetail', ['id']],
+  ['setAppointmentResult (failure)', () => desk.setAppointmentResult({ id: '301', status: 2, remark: ' ' }), 'health.appointstatus', ['id', 'status', 'remark']],
+  ['setAppointmentResult (success)', () => desk.setAppointmentResult({ id: '301', status: 1, nums: 'A1', remark: 'r' }), 'health.appointstatus', ['id', 'status', 'nums', 'remark']],
+  ['deskOrders', () => desk.deskOrders({ page: 1, status: 0 }), 'health.videolist', ['page', 'status']],
+  ['deskOrder', () => desk.deskOrder({ id: '701' }), 'health.videodetail', ['id']],
+  ['deskDossier', () => desk.deskDossier({ id: '701' }), 'health.videoinfo', ['id']],
+  [
+    'saveDossier',
+    () => desk.saveDossier({ id: '701', description_condition: 'a', description_result: 'b', case_images: '' }),
+    'health.replenishvideo',
+    ['id', 'description_condition', 'description_result', 'case_images'],
+  ],
+  ['deskDossierHistory', () => desk.deskDossierHistory({ page: 1, user_id: '10001' }), 'health.videouser', ['page', 'user_id']],
+  ['callGroup', () => desk.callGroup({ id: '701' }), 'health.getvideo', ['id']],
+  ['deleteCallGroup', () => desk.deleteCallGroup({ id: '701', groupname: 'g' }), 'health.deletegroup', ['id', 'groupname']],
+  ['ownProfile', () => doctor.ownProfile(), 'doctor.mydetail', []],
+  ['receptionOrders', () => doctor.receptionOrders({ page: 1, status: 1 }), 'doctor.videolist', ['page', 'status']],
+  ['receptionOrder', () => doctor.receptionOrder({ id: '701' }), 'doctor.videodetail', ['id']],
+  ['receptionDossier', () => doctor.receptionDossier({ id: '701' }), 'doctor.videoinfo', ['id']],
+  ['receptionDossierHistory', () => doctor.receptionDossierHistory({ page: 1, user_id: '10001' }), 'doctor.videouser', ['page', 'user_id']],
+  ['incomeTotals', () => doctor.incomeTotals(), 'doctor.orderincome', []],
+  ['settlements', () => doctor.settlements(), 'doctor.orderlog', []],
+  ['settlementOrders', () => doctor.settlementOrders({ date: '2026-12-01', page: 1 }), 'doctor.orderinfo', ['date', 'page']],
+  ['ownReviews', () => doctor.ownReviews({ page: 1 }), 'doctor.mycomment', ['page']],
   ['doctorList', () => doctors.doctorList({ type: 1, page: 1, name: '', department_id: 0 }), 'common.getDoctorList', ['type', 'page', 'name', 'department_id']],
   ['doctorList (home)', () => doctors.doctorList({ limit: '2', type: '1' }), 'common.getDoctorList', ['limit', 'type']],
   ['departmentList', () => doctors.departmentList(), 'common.getDoctorDepartment', []],

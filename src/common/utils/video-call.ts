@@ -85,11 +85,18 @@ export async function loginVideoCall(identity: UserIdentity): Promise<void> {
   )
 }
 
-/** Places a group video call with the group and members from the server. */
-export function startGroupVideoCall(group: CallGroup): void {
+/** Places a group video call with the group and members from the server; `done` gets the plugin's answer. */
+export function startGroupVideoCall(group: CallGroup, done?: (res: CallResult) => void): void {
   const plugin = useCallPlugin()
-  if (!plugin) return
-  plugin.groupCall({ groupID: String(group.groupid), userIDList: (group.list ?? []).map(String), callMediaType: 2 }, logResult('group call'))
+  if (!plugin) {
+    done?.({ code: -1, msg: 'call plugin unavailable' })
+    return
+  }
+  const log = logResult('group call')
+  plugin.groupCall({ groupID: String(group.groupid), userIDList: (group.list ?? []).map(String), callMediaType: 2 }, (res) => {
+    log(res)
+    done?.(res)
+  })
 }
 
 /** Listens to the end and the cancellation of calls; returns the unsubscribe. */

@@ -42,3 +42,13 @@ export function managerNoticeLead(notice: Notice): NoticeLead {
 }
 
 export const TASK_MINI_PROGRAM_PATH = '/pages/tabbar/task'
+
+/** The doctor's categories. */
+export const DOCTOR_CATEGORIES: readonly NoticeCategory[] = ['2', '5']
+
+/** The doctor's notices: "2" opens the doctor's order detail, "5" reloads. */
+export function doctorNoticeLead(notice: Notice): NoticeLead {
+  if (notice.types === '2') return { push: buildUrl('/pages/doctor/diagnoseDtl', { id: notice.detail_id }) }
+  if (notice.types === '5') return { reload: true }
+  return undefined
+}

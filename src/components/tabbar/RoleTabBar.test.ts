@@ -5,11 +5,21 @@ const page = vi.hoisted(() => ({ jumpPage: vi.fn() }))
 vi.mock('@/common/mixins/page', () => page)
 const { default: ManagerTabBar } = await import('./ManagerTabBar.vue')
 const { default: PatientTabBar } = await import('./PatientTabBar.vue')
+const { default: DeskTabBar } = await import('./DeskTabBar.vue')
+const { default: DoctorTabBar } = await import('./DoctorTabBar.vue')
 
 describe('role tab bars', () => {
   it.each([
     ['manager', ManagerTabBar, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], ['patient.png', 'message_fill.png', 'myHealth.png']],
     ['patient', PatientTabBar, 1, ['/pages/tabbar/index', '/pages/tabbar/device', '/pages/tabbar/mall', '/pages/tabbar/myPatient'], ['index.png', 'device_fill.png', 'mall.png', 'my.png']],
+    [
+      'desk',
+      DeskTabBar,
+      0,
+      ['/pages/tabbar/register', '/pages/tabbar/video', '/pages/tabbar/patient', '/pages/tabbar/message', '/pages/tabbar/myHealth'],
+      ['register_fill.png', 'video.png', 'patient.png', 'message.png', 'myHealth.png'],
+    ],
+    ['doctor', DoctorTabBar, 1, ['/pages/tabbar/reception', '/pages/tabbar/myDoctor'], ['reception.png', 'myDoctor_fill.png']],
   ] as const)('the %s bar relaunches the tapped pages it should', async (_who, Bar, current, relaunched, pictures) => {
     page.jumpPage.mockClear()
     const w = mount(Bar, { props: { current } })
