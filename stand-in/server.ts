@@ -2,7 +2,7 @@
 // API bases, the app-information service, the image store and the built app.
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -107,8 +107,14 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       root: dist,
       prefix: '/',
       wildcard: false,
+      // the build's .br and .gz beside each file, as the browser accepts them
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.header('content-security-policy', policy)
+        const file = path.replace(/\.(br|gz)$/, '')
+        if (file.endsWith('.html')) res.header('content-security-policy', policy)
+        // hashed names never change their content; the page that names them is always asked again
+        res.header('cache-control', relative(dist, file).startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   }

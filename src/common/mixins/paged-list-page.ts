@@ -36,6 +36,10 @@ export function pagedListPage<T, VM = unknown>(
         onRows: (rows) => {
           this.list = rows as typeof this.list
         },
+        // rows already shown stay as they are: keyed, they are not rendered again
+        onAppend: (rows) => {
+          ;(this.list as T[]).push(...rows)
+        },
         onSettled: () => stopPullDownRefresh(),
       })
       loaders.set(this, loader)

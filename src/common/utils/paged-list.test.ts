@@ -113,3 +113,26 @@ describe('PagedLoader', () => {
     expect(pending[2].page).toBe(1)
   })
 })
+
+describe('PagedLoader appending in place', () => {
+  it('hands later pages to onAppend, page 1 and clearing still to onRows', async () => {
+    const pending: ((a: PageAnswer<string>) => void)[] = []
+    const onRows = vi.fn()
+    const onAppend = vi.fn()
+    const loader = new PagedLoader<string>({ fetchPage: () => new Promise((r) => pending.push(r)), onRows, onAppend })
+    let done = loader.refresh()
+    pending[0]({ rows: ['a', 'b'] })
+    await done
+    done = loader.next()
+    pending[1]({ rows: ['c'] })
+    await done
+    done = loader.next()
+    pending[2]({ rows: [] })
+    await done
+    expect(onRows.mock.calls).toEqual([[['a', 'b']]])
+    expect(onAppend.mock.calls).toEqual([[['c']]])
+    expect(loader).toMatchObject({ rows: ['a', 'b', 'c'], page: 3, finished: true })
+    loader.clear()
+    expect(onRows).toHaveBeenLastCalledWith([])
+  })
+})

@@ -1,5 +1,6 @@
-// Paged list for pages: page 1 replaces the rows, later pages append, only the
-// newest request's answer is used, and every outcome of it is reported.
+// Paged list for pages: page 1 replaces the rows, later pages append (in place
+// where the page takes them so), only the newest request's answer is used, and
+// every outcome of it is reported.
 
 /**
  * A page's answer; null is a failure answer (rows stay as they were). `last`
@@ -12,6 +13,11 @@ export interface PagedLoaderOptions<T> {
   fetchPage: (page: number) => Promise<PageAnswer<T>>
   /** Receives a new array whenever the rows change, e.g. `(rows) => (this.list = rows)`. */
   onRows: (rows: T[]) => void
+  /**
+   * Where given, a later page's rows are handed here to be appended to the
+   * rows shown (e.g. `(rows) => this.list.push(...rows)`), instead of a new array to `onRows`.
+   */
+  onAppend?: (rows: T[]) => void
   /** Called once for the newest request, whatever its outcome (stops the pull-down indicator). */
   onSettled?: (outcome: PageOutcome, error?: unknown) => void
 }
@@ -63,7 +69,9 @@ export class PagedLoader<T> {
         this.rows = page === 1 ? [...answer.rows] : [...this.rows, ...answer.rows]
         this.page = page
         this.finished = answer.last ?? answer.rows.length === 0
-        this.options.onRows(this.rows)
+        if (page > 1 && this.options.onAppend) {
+          if (answer.rows.length) this.options.onAppend(answer.rows.slice())
+        } else this.options.onRows(this.rows)
         outcome = 'ok'
       } else {
         outcome = 'failed'

@@ -40,6 +40,8 @@ export function createEcgOption(): EcgChartOption {
 /** What the chart object offers once initialised. */
 export interface EcgChartObject {
   setOption(option: EcgChartOption): void
+  /** Redraws only what `count` points from `from` on (round the end) changed; where missing, setOption is used. */
+  update?(option: EcgChartOption, from: number, count: number): void
 }
 
 /** The chart view: cleared, initialised (giving the chart object), disposed of. */
@@ -109,13 +111,16 @@ export function stopEcgChart(view: EcgChartView | undefined): void {
   view?.dispose()
 }
 
-/** One tick: new points (or a flat line) at the cursor, the gap ahead of it, and a redraw. */
+/** One tick: new points (or a flat line) at the cursor, the gap ahead of it, and a redraw of what changed. */
 export function drawTick(): void {
   const option = drawing.option
   if (!option) return
   const data = option.series[0].data
+  const from = drawing.cursor
+  let written = FLAT_STEP
   if (drawing.recording) {
     const n = Math.floor(drawing.queue.length / SHARE)
+    written = Math.max(0, n)
     for (const p of n > 0 ? drawing.queue.splice(0, n) : []) {
       data[drawing.cursor] = p
       drawing.cursor = (drawing.cursor + 1) % POINTS
@@ -127,5 +132,9 @@ export function drawTick(): void {
     }
   }
   for (let k = 1; k <= GAP; k++) data[(drawing.cursor + k) % POINTS] = null
-  drawing.chart?.setOption(option)
+  const chart = drawing.chart
+  if (!chart) return
+  // the points written, the cursor and the gap after it
+  if (chart.update) chart.update(option, from, Math.min(POINTS, written + GAP + 1))
+  else chart.setOption(option)
 }
