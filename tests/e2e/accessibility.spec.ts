@@ -57,6 +57,7 @@ test('the checks find what they look for', async ({ page }) => {
     <div role="tab" aria-controls="nowhere" aria-selected="true">tab</div>
     <div aria-colour="red">y</div>
     <ul><div>not an item</div></ul>
+    <ol><li role="button">a button, not an item</li><li>item</li></ol>
     <li>lone item</li>
     <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">
     <button><svg width="10" height="10" aria-hidden="true"></svg></button>
@@ -78,6 +79,7 @@ test('the checks find what they look for', async ({ page }) => {
       'color-contrast: 2.32 < 4.5',
       'image-alt: gif;base64,R0lGODlhAQABAAAAACw=',
       'list: children div',
+      'list: children li[role=button]',
       'listitem: inside body',
       'meta-viewport: width=device-width, maximum-scale=1, user-scalable=no',
     ].sort(),

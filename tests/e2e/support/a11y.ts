@@ -105,8 +105,10 @@ function checkDocument(): Omit<A11yViolation, 'impact'>[] {
   for (const el of all) {
     const tag = el.tagName
     if ((tag === 'UL' || tag === 'OL') && !el.getAttribute('role')) {
-      const bad = [...el.children].filter((c) => !['LI', 'SCRIPT', 'TEMPLATE'].includes(c.tagName) && !hidden(c))
-      if (bad.length) add('list', el, `children ${bad.map((c) => c.tagName.toLowerCase()).join(', ')}`)
+      // an item whose role is not listitem is no item of the list
+      const item = (c: Element) => c.tagName === 'LI' && (!c.getAttribute('role') || c.getAttribute('role') === 'listitem')
+      const bad = [...el.children].filter((c) => !item(c) && !['SCRIPT', 'TEMPLATE'].includes(c.tagName) && !hidden(c))
+      if (bad.length) add('list', el, `children ${bad.map((c) => c.tagName.toLowerCase() + (c.getAttribute('role') ? `[role=${c.getAttribute('role')}]` : '')).join(', ')}`)
     }
     if (tag === 'LI' && !el.getAttribute('role')) {
       const p = el.parentElement
