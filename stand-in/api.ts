@@ -87,7 +87,7 @@ export class Api {
   }
 }
 
-function sendFault(f: Fault, reply: FastifyReply) {
+export function sendFault(f: Fault, reply: FastifyReply) {
   if (f.broken) return reply.code(f.status ?? 200).type('text/html').send('<html><body>Bad Gateway')
   if (f.status === 401) return reply.code(401).send(LOGIN_REQUIRED)
   if (f.status === 504) return reply.code(504).type('text/html').send('<html><body>504 Gateway Time-out</body></html>')

@@ -122,6 +122,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   await app.listen({ host, port: opts.port })
   const control = opts.controlPort !== undefined ? await startControl(state, opts.controlPort) : undefined
   const port = (app.server.address() as AddressInfo).port
+  state.publicOrigin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
   return {
     app,
     state,

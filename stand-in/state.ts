@@ -60,11 +60,20 @@ export function passwordMatches(password: string, stored: string): boolean {
 export interface SmsCode {
   code: string
   sentAt: number
+  /** wrong codes tried against this one */
+  wrong?: number
 }
 
 /** SMS codes stay valid for five minutes; one may be sent per minute. */
 export const SMS_VALID_MS = 5 * 60 * 1000
 export const SMS_INTERVAL_MS = 60 * 1000
+/** wrong tries after which a code is void */
+export const SMS_MAX_WRONG = 5
+/** wrong passwords per mobile within the window after which sign-in is refused */
+export const SIGN_IN_MAX_WRONG = 10
+export const SIGN_IN_WINDOW_MS = 10 * 60 * 1000
+export const SIGN_IN_LOCKED = '密码错误次数过多，请10分钟后再试'
+export const SMS_TOO_MANY = '验证码错误次数过多，请重新获取'
 
 export class StandInState {
   accounts = new Map<number, Account>()
@@ -73,6 +82,10 @@ export class StandInState {
   logging = false
   faults = new Map<string, Fault[]>()
   smsCodes = new Map<string, SmsCode>()
+  /** times of wrong passwords, by mobile */
+  wrongPasswords = new Map<string, number[]>()
+  /** the origin the stand-in is reached at, for full addresses of a relative image base */
+  publicOrigin = 'http://127.0.0.1'
   communities: { id: number; name: string }[] = []
   nextUserId = 40001
   newestVersion = '1.0.2'
@@ -89,6 +102,7 @@ export class StandInState {
     this.log = []
     this.faults.clear()
     this.smsCodes.clear()
+    this.wrongPasswords.clear()
     this.nextUserId = 40001
     this.communities = fixture('communities.json')
     type Seed = Omit<Account, 'passwordHash'> & { password: string }
@@ -129,10 +143,31 @@ export class StandInState {
   /** Checks an SMS code for a mobile and uses it up; the failure text, or undefined when it holds. */
   useSmsCode(mobile: string, code: string, now = Date.now()): string | undefined {
     const sent = this.smsCodes.get(mobile)
-    if (!sent || !code || sent.code !== code) return '验证码错误'
-    if (now - sent.sentAt > SMS_VALID_MS) return '验证码已过期'
+    if (!sent) return '验证码错误'
+    if (now - sent.sentAt > SMS_VALID_MS) {
+      this.smsCodes.delete(mobile)
+      return '验证码已过期'
+    }
+    if (!code || sent.code !== code) {
+      sent.wrong = (sent.wrong ?? 0) + 1
+      if (sent.wrong < SMS_MAX_WRONG) return '验证码错误'
+      this.smsCodes.delete(mobile)
+      return SMS_TOO_MANY
+    }
     this.smsCodes.delete(mobile)
     return undefined
+  }
+
+  /** Whether sign-in for a mobile is refused for too many wrong passwords lately. */
+  signInLocked(mobile: string, now = Date.now()): boolean {
+    const recent = (this.wrongPasswords.get(mobile) ?? []).filter((t) => now - t < SIGN_IN_WINDOW_MS)
+    if (recent.length) this.wrongPasswords.set(mobile, recent)
+    else this.wrongPasswords.delete(mobile)
+    return recent.length >= SIGN_IN_MAX_WRONG
+  }
+
+  wrongPassword(mobile: string, now = Date.now()): void {
+    this.wrongPasswords.set(mobile, [...(this.wrongPasswords.get(mobile) ?? []), now])
   }
 
   takeFault(path: string): Fault | undefined {

@@ -1,35 +1,170 @@
-// Placeholder artwork for the image store's fixed paths.
+// Artwork of the image store: each fixed path drawn as what it stands for (SVG),
+// pictures stored by the upload as they came, and a real short video for videos.
+import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
+import { GLYPHS } from '../artwork-glyphs'
+import { drawDevice } from '../artwork-devices'
 
-const PALETTE = ['#5589FE', '#3977FF', '#7FB2FF', '#4CC3A5', '#F5A623', '#E86D6D']
+const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif"
+const BRAND = '#2A62DD'
+const TINTS = [
+  ['#5589FE', '#9EC1FF'],
+  ['#2FA58A', '#8FDCC6'],
+  ['#E0794A', '#F6C1A3'],
+  ['#7A63E6', '#C2B6FF'],
+  ['#3B8FD9', '#A8D4F7'],
+]
 
-function colourOf(path: string): string {
+const VIDEO = readFileSync(new URL('../fixtures/health-video.webm', import.meta.url))
+
+function hashOf(text: string): number {
   let h = 0
-  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return PALETTE[h % PALETTE.length]
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
 }
 
+const tintOf = (text: string) => TINTS[hashOf(text) % TINTS.length]
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const base = (path: string) => (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
 
-export function placeholderSvg(path: string, width = 750, height = 500): string {
-  const name = escapeXml(path.split('/').pop() ?? '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colourOf(path)}"/><stop offset="1" stop-color="#EAF6FF"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="${width / 2}" cy="${height / 2 - 20}" r="${Math.min(width, height) / 6}" fill="#ffffff" fill-opacity="0.35"/>
-<text x="50%" y="${height - 40}" text-anchor="middle" font-family="sans-serif" font-size="28" fill="#ffffff">${name}</text>
-</svg>`
+/** Labels of the fixtures' pictures: the title or name of the record that holds the path. */
+function fixtureLabels(): Map<string, string> {
+  const labels = new Map<string, string>()
+  const dir = new URL('../fixtures/', import.meta.url)
+  const visit = (v: unknown, owner?: Record<string, unknown>): void => {
+    if (typeof v === 'string') {
+      const label = owner && [owner.title, owner.name, owner.nickname, owner.username].find((x) => typeof x === 'string' && x)
+      if (/^\/uploads\//.test(v) && typeof label === 'string' && !labels.has(v)) labels.set(v, label)
+    } else if (Array.isArray(v)) v.forEach((x) => visit(x, owner))
+    else if (v && typeof v === 'object') for (const x of Object.values(v)) visit(x, v as Record<string, unknown>)
+  }
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) visit(JSON.parse(readFileSync(new URL(f, dir), 'utf8')))
+  const own = JSON.parse(readFileSync(new URL('artwork.json', dir), 'utf8')) as { labels: Record<string, string> }
+  for (const [p, l] of Object.entries(own.labels)) labels.set(p, l)
+  return labels
 }
 
-/** `uploaded` gives a picture stored by the upload at a path; it takes precedence over the placeholder. */
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+const gradient = (id: string, [a, b]: string[]) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
+
+/** A glyph of the 24-unit grid at (x, y), `size` wide. */
+const glyph = (name: string, x: number, y: number, size: number, colour: string, width = 1.8) =>
+  `<path transform="translate(${x} ${y}) scale(${size / 24})" d="${GLYPHS[name] ?? GLYPHS.image}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+
+const text = (x: number, y: number, size: number, colour: string, content: string, weight = 400) =>
+  `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${colour}">${escapeXml(content)}</text>`
+
+/** An icon alone, for small places: the glyph in the brand blue. */
+export const iconSvg = (name: string, colour = BRAND) => svg(48, 48, glyph(name, 4, 4, 40, colour, 2))
+
+export function bannerSvg(title: string): string {
+  return svg(
+    750,
+    300,
+    gradient('g', tintOf(title)) +
+      `<rect width="750" height="300" fill="url(#g)"/>` +
+      glyph('pulse', 590, 90, 130, '#FFFFFF', 1.6) +
+      `<text x="56" y="150" font-family="${FONT}" font-size="44" font-weight="700" fill="#FFFFFF">${escapeXml(title)}</text>` +
+      `<rect x="56" y="182" width="120" height="8" rx="4" fill="#FFFFFF" fill-opacity="0.7"/>`,
+  )
+}
+
+export function tileSvg(label: string, icon: string): string {
+  return svg(
+    300,
+    220,
+    gradient('g', tintOf(label)) +
+      `<rect width="300" height="220" rx="20" fill="url(#g)"/>` +
+      `<circle cx="150" cy="88" r="52" fill="#FFFFFF" fill-opacity="0.9"/>` +
+      glyph(icon, 116, 54, 68, BRAND, 1.8) +
+      text(150, 188, 36, '#FFFFFF', label, 700),
+  )
+}
+
+export function coverSvg(subject: string, video: boolean, w = 750, h = 420): string {
+  const play = video
+    ? `<circle cx="${w / 2}" cy="${h / 2 - 30}" r="56" fill="#000000" fill-opacity="0.35"/><path d="M${w / 2 - 18} ${h / 2 - 64}l52 34-52 34z" fill="#FFFFFF"/>`
+    : glyph('heart', w / 2 - 60, h / 2 - 110, 120, '#FFFFFF', 1.4)
+  return svg(w, h, gradient('g', tintOf(subject)) + `<rect width="${w}" height="${h}" fill="url(#g)"/>` + play + text(w / 2, h - 56, 40, '#FFFFFF', subject, 700))
+}
+
+export function avatarSvg(name: string): string {
+  const initial = [...name.trim()][0] ?? '?'
+  return svg(200, 200, `<circle cx="100" cy="100" r="100" fill="${tintOf(name)[0]}"/>` + text(100, 128, 84, '#FFFFFF', initial, 700))
+}
+
+export function documentSvg(label: string): string {
+  return svg(
+    600,
+    800,
+    `<rect width="600" height="800" fill="#F3F6FB"/><rect x="60" y="50" width="480" height="700" rx="12" fill="#FFFFFF" stroke="#C8D6EE" stroke-width="4"/>` +
+      text(300, 150, 40, '#1C2A44', label, 700) +
+      [220, 280, 340, 400, 460, 520].map((y, i) => `<rect x="110" y="${y}" width="${i % 3 === 2 ? 240 : 380}" height="16" rx="8" fill="#DCE5F3"/>`).join('') +
+      glyph('pulse', 110, 570, 380, BRAND, 1),
+  )
+}
+
+export function pennantSvg(label: string): string {
+  return svg(
+    240,
+    320,
+    `<path d="M20 20h200v220l-100 60-100-60z" fill="#C8282C"/><path d="M36 36h168v196l-84 50-84-50z" fill="none" stroke="#F6D27A" stroke-width="4"/>` +
+      text(120, 130, 30, '#F6D27A', label.slice(0, 4), 700) +
+      text(120, 180, 30, '#F6D27A', label.slice(4, 8), 700),
+  )
+}
+
+const APP_GLYPHS: Record<string, string> = {
+  case: 'clipboard', company: 'building', data: 'chart', diagnose: 'camera', doc: 'pill', evaluate_doctor: 'star',
+  healthy: 'heart', pennant: 'flag', personal: 'people', question: 'question', reference: 'target', report: 'document',
+  service: 'headset', set: 'gear', summarize: 'note', password: 'lock', secure: 'shield', secure2: 'shield',
+  version: 'info', readblack: 'doubleCheck', clear: 'trash', success: 'check', error: 'cross', ing: 'clock', add: 'plus',
+  right: 'chevronRight', down: 'chevronDown', more: 'chevronRight', new: 'bell', nodata: 'box', register: 'calendar',
+  video: 'camera', notice1: 'calendar', notice2: 'camera', notice3: 'pulse', notice4: 'clipboard', notice5: 'bell',
+  heart: 'heart', agreement: 'checkbox', wechat: 'chat', zfb: 'wallet', bluetooth: 'bluetooth', bluetooth_file: 'document',
+  nodevice: 'box', order0: 'orders', order1: 'wallet', order2: 'truck', order3: 'check',
+}
+const MENU_GLYPHS: Record<string, string> = { video: 'camera', chat: 'headset', data: 'chart', promo: 'flag' }
+const STATUS_COLOURS: Record<string, string> = { success: '#1A7F50', error: '#C8282C', ing: '#9A5B00' }
+
+/** The drawing of an image-store path. */
+export function artworkOf(path: string, labels: Map<string, string>): string {
+  const name = base(path)
+  const label = labels.get(path)
+  if (path === '/web/base/guide.png') return coverSvg(labels.get(path) ?? '', false, 750, 900)
+  if (path.startsWith('/web/base/')) return coverSvg(label ?? '', false)
+  if (path === '/app/login/logo.png') return svg(96, 96, `<rect width="96" height="96" rx="24" fill="${BRAND}"/>` + glyph('heart', 18, 20, 60, '#FFFFFF', 2) + glyph('pulse', 18, 26, 60, '#FFFFFF', 1.6))
+  if (path === '/wechat/index/default.png' || path === '/imgs/chat/default-chat-avatar.png') {
+    return svg(200, 200, `<circle cx="100" cy="100" r="100" fill="#DCE5F3"/>` + glyph(path.startsWith('/imgs/') ? 'headset' : 'user', 40, 40, 120, '#6B6B6B', 1.6))
+  }
+  if (path.startsWith('/app/device/')) {
+    const device = drawDevice(name)
+    if (device) return device
+  }
+  if (path.startsWith('/app/') || path.startsWith('/wechat/')) return iconSvg(APP_GLYPHS[name] ?? 'image', STATUS_COLOURS[name])
+  if (path.startsWith('/uploads/banner/')) return bannerSvg(label ?? '')
+  if (path.startsWith('/uploads/menu/')) return tileSvg(label ?? '', MENU_GLYPHS[name] ?? 'image')
+  if (path.startsWith('/uploads/ad/')) return coverSvg(label ?? '', false)
+  if (path.startsWith('/uploads/video/')) return coverSvg(label ?? labels.get(path.replace(/\.png$/, '.mp4')) ?? '', true)
+  if (path.startsWith('/uploads/avatar/') || path.startsWith('/uploads/doctor/')) return avatarSvg(label ?? '?')
+  if (path.startsWith('/uploads/pennant/')) return pennantSvg(label ?? '')
+  if (label) return documentSvg(label)
+  return svg(400, 300, `<rect width="400" height="300" fill="#EEF3FB"/>` + glyph('image', 150, 100, 100, '#6B6B6B', 1.4))
+}
+
+/** `uploaded` gives a picture stored by the upload at a path; it takes precedence over the drawing. */
 export function artworkRoutes(app: FastifyInstance, imagePrefix: string, uploaded?: (path: string) => { type: string; data: Buffer } | undefined): void {
+  const labels = fixtureLabels()
   app.get(`${imagePrefix}/*`, (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*']
-    if (!/^\/(app|web|wechat|uploads)\//.test(path)) return reply.code(404).send('not found')
+    if (!/^\/(app|web|wechat|uploads|imgs)\//.test(path)) return reply.code(404).send('not found')
     const stored = path.startsWith('/uploads/') ? uploaded?.(path) : undefined
     if (stored) return reply.type(stored.type).header('x-content-type-options', 'nosniff').send(stored.data)
-    const guide = path === '/web/base/guide.png'
     reply.header('cache-control', 'public, max-age=3600')
-    return reply.type('image/svg+xml').send(guide ? placeholderSvg(path, 750, 900) : placeholderSvg(path))
+    if (/^\/uploads\/video\/[^/]+\.(mp4|webm)$/.test(path)) return reply.type('video/webm').send(VIDEO)
+    return reply.type('image/svg+xml').send(artworkOf(path, labels))
   })
 }

@@ -5,7 +5,7 @@ import { bases } from '../addresses'
 import { buildStandIn } from '../server'
 import { hashPassword, type StandInState } from '../state'
 import { signedCall } from '../testing'
-import { UPLOAD_MAX_BYTES, UPLOAD_PATH, imageKind } from './uploads'
+import { STORE_MAX_FILES, UPLOAD_MAX_BYTES, UPLOAD_PATH, UploadStore, imageKind } from './uploads'
 
 const { service2, imageUrl } = bases()
 let app: FastifyInstance
@@ -55,11 +55,35 @@ describe('image upload', () => {
     const { status, body } = await upload(picture(PNG))
     expect([status, body.code, body.msg]).toEqual([200, 1, '上传成功'])
     expect(body.data.url).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
-    expect(body.data.fullurl).toBe(`http://standin.test${imageUrl}${body.data.url}`)
+    expect(body.data.fullurl).toBe(`${state.publicOrigin}${imageUrl}${body.data.url}`)
     const served = await app.inject({ method: 'GET', url: imageUrl + body.data.url })
     expect([served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual(['image/png', true])
     const placeholder = await app.inject({ method: 'GET', url: imageUrl + '/uploads/case/lab.png' })
     expect(placeholder.headers['content-type']).toBe('image/svg+xml')
+  })
+
+  it('builds the full address from the configured image base, whatever Host the request names', async () => {
+    const { body } = await upload(picture(PNG), { host: 'evil.example' })
+    expect(body.data.fullurl).toBe(`${state.publicOrigin}${imageUrl}${body.data.url}`)
+    expect(body.data.fullurl).not.toContain('evil.example')
+  })
+
+  it('keeps at most its bound of pictures, dropping the oldest', () => {
+    const store = new UploadStore()
+    for (let i = 0; i < STORE_MAX_FILES + 3; i++) store.add(`/uploads/p${i}.png`, { type: 'image/png', data: PNG })
+    expect(store.files.size).toBe(STORE_MAX_FILES)
+    expect([store.find('/uploads/p0.png'), store.find('/uploads/p2.png')]).toEqual([undefined, undefined])
+    expect(store.find(`/uploads/p${STORE_MAX_FILES + 2}.png`)).toBeDefined()
+  })
+
+  it('takes the control\'s faults: a delay, then a refusal', async () => {
+    state.faults.set(service2 + UPLOAD_PATH, [{ delay: 300 }, { code: 0, msg: '存储已满' }])
+    const started = Date.now()
+    const delayed = await upload(picture(PNG))
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(delayed.body.code).toBe(1)
+    const refused = await upload(picture(PNG))
+    expect([refused.body.code, refused.body.msg]).toEqual([0, '存储已满'])
   })
 
   it.each([

@@ -1,16 +1,21 @@
 // The shop add-on's image upload: one picture per request in the multipart
 // field "file", without token or signature. Only pictures are taken (the
 // declared type and the file's first bytes must agree), up to 5 MB; stored
-// pictures stay in memory and the image store serves them.
+// pictures stay in memory (the oldest go beyond a bound) and the image store serves them.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { seededStore } from '../seeded'
 import type { LoggedRequest, StandInState } from '../state'
 import type { Bases } from '../addresses'
+import { sendFault } from '../api'
+import { standInSettings } from '../settings'
 
 export const UPLOAD_PATH = '/shopro/index/uploadimg'
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
+/** what the in-memory store keeps at most */
+export const STORE_MAX_FILES = 200
+export const STORE_MAX_BYTES = 64 * 1024 * 1024
 
 export interface StoredImage {
   type: string
@@ -40,6 +45,18 @@ export class UploadStore {
 
   seed(): void {
     this.files.clear()
+  }
+
+  /** Keeps a picture; the oldest ones go while the store is over its bounds. */
+  add(path: string, image: StoredImage): void {
+    this.files.set(path, image)
+    let bytes = 0
+    for (const f of this.files.values()) bytes += f.data.length
+    for (const [p, f] of this.files) {
+      if (this.files.size <= STORE_MAX_FILES && bytes <= STORE_MAX_BYTES) break
+      this.files.delete(p)
+      bytes -= f.data.length
+    }
   }
 
   /** The stored picture at an image-store path ("/uploads/..."). */
@@ -80,6 +97,9 @@ async function readUpload(req: FastifyRequest, fields: [string, string][]): Prom
 export function uploadRoutes(app: FastifyInstance, state: StandInState, bases: Bases): void {
   const store = uploadsOf(state)
   const url = bases.service2 + UPLOAD_PATH
+  // full addresses come from the configured image base, never from the request's Host
+  const imageBase = standInSettings().VITE_IMAGE_URL.replace(/\/$/, '')
+  const fullUrl = (path: string) => (/^https?:\/\//.test(imageBase) ? imageBase : state.publicOrigin + bases.imageUrl) + path
 
   app.register(async (scope) => {
     // the parser may come from an enclosing context already
@@ -97,13 +117,19 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState, bases: B
         return reply.code(200).type('application/json; charset=utf-8').send(text)
       }
       const got = await readUpload(req, entry.fields)
+      const fault = state.takeFault(url)
+      if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      if (fault && (fault.status || fault.code !== undefined || fault.broken)) {
+        entry.status = fault.status ?? 200
+        entry.code = fault.code
+        return sendFault(fault, reply)
+      }
       if (typeof got === 'string') return send(0, answer(0, got))
       const kind = imageKind(got.declared, got.data)
       if (!kind) return send(0, answer(0, '只能上传图片'))
       const path = `/uploads/${datePath()}/${randomBytes(12).toString('hex')}.${kind.ext}`
-      store.files.set(path, { type: kind.type, data: got.data })
-      const fullurl = `${req.protocol}://${req.headers.host}${bases.imageUrl}${path}`
-      return send(1, answer(1, '上传成功', { url: path, fullurl }))
+      store.add(path, { type: kind.type, data: got.data })
+      return send(1, answer(1, '上传成功', { url: path, fullurl: fullUrl(path) }))
     })
   })
 }

@@ -2,7 +2,7 @@
 // current user record and account closing.
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type Api } from '../api'
-import { hashPassword, passwordMatches, SMS_INTERVAL_MS, type Account } from '../state'
+import { hashPassword, passwordMatches, SIGN_IN_LOCKED, SMS_INTERVAL_MS, type Account } from '../state'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -15,9 +15,14 @@ export function userRoutes(api: Api): void {
     const password = fields.password ?? ''
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
     if (!password) return fail('请输入密码')
+    if (state.signInLocked(mobile)) return fail(SIGN_IN_LOCKED)
     const account = state.accountByMobile(mobile)
     if (!account) return fail('账号不存在')
-    if (!passwordMatches(password, account.passwordHash)) return fail('密码错误')
+    if (!passwordMatches(password, account.passwordHash)) {
+      state.wrongPassword(mobile)
+      return fail('密码错误')
+    }
+    state.wrongPasswords.delete(mobile)
     const token = state.openSession(account)
     return ok(state.userRecord(account, token), '登录成功')
   })

@@ -11,6 +11,10 @@ export const kitTheme = {
   tabsBottomBarWidth: '20px',
   tabsBottomBarHeight: '3px',
   tabsLineHeight: '44px',
+  // badges: white on a red dark enough to read
+  badgeBackground: colours.abnormal,
+  noticeBarTextColor: colours.noticeText,
+  noticeBarIconColor: colours.noticeText,
   // navigation bar
   navBarHeight: `${NAV_BAR_HEIGHT}px`,
   navBarBackground: colours.background,

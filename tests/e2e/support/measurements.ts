@@ -14,8 +14,8 @@ export const HISTORY = '/pages/my/history'
 export const CLIENT_HISTORY = '/pages/health/history'
 
 /** the warning and normal colours of values */
-export const WARNING = 'rgb(255, 77, 79)'
-export const NORMAL = 'rgb(57, 119, 255)'
+export const WARNING = 'rgb(208, 42, 46)'
+export const NORMAL = 'rgb(42, 98, 221)'
 
 export interface Trend {
   x: string[]
