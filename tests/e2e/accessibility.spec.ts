@@ -9,6 +9,9 @@ const FIXED_COLOURS: { where: string; pair: string }[] = [
   { where: 'van-tab', pair: 'rgb(57, 119, 255) on rgb(255, 255, 255)' }, // the tabs' active item
   { where: 'chart-tab__item--active', pair: 'rgb(255, 255, 255) on rgb(57, 119, 255)' }, // the range tabs' pill
   { where: 'system-bar__title', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the blue system bar
+  { where: 'brand-nav-bar', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the pages' own blue bar
+  { where: 'manager-mine__head', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the manager's blue header, white texts
+  { where: 'task__kind', pair: 'on rgb(85, 137, 254)' }, // the plan's kind tabs on the bar colour, white and translucent
 ]
 
 const partFixed = (v: A11yViolation) => v.rule === 'color-contrast' && FIXED_COLOURS.some((f) => v.target.includes(f.where) && v.detail.includes(f.pair))
@@ -28,9 +31,20 @@ const SCREENS: Record<keyof typeof DEMO | 'nobody', string[]> = {
     '/pages/doctor/list?type=register',
     '/pages/my/videoList',
     '/pages/my/healthScore',
+    '/pages/tabbar/mall',
+    '/pages/goods/orderList?currentIndex=0',
   ],
-  manager: ['/pages/tabbar/patient', '/pages/health/history?measurement=1&id=10001'],
-  doctor: ['/pages/tabbar/reception'],
+  manager: [
+    '/pages/tabbar/patient',
+    '/pages/health/patientDtl?id=10001',
+    '/pages/tabbar/message',
+    '/pages/tabbar/myHealth',
+    '/pages/tabbar/register',
+    '/pages/tabbar/video',
+    '/pages/health/task?id=10001',
+    '/pages/health/history?measurement=1&id=10001',
+  ],
+  doctor: ['/pages/tabbar/reception', '/pages/tabbar/myDoctor', '/pages/doctor/income'],
   nobody: ['/pages/index/guide', '/pages/login/password', '/pages/login/register', '/pages/login/forget'],
 }
 
@@ -45,7 +59,7 @@ for (const [who, urls] of Object.entries(SCREENS) as [keyof typeof SCREENS, stri
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(400)
       const found = (await audit(page)).filter((v) => !partFixed(v))
-      expect(found.map((v) => `${v.rule} ${v.target} ${v.detail}`), url).toEqual([])
+      expect.soft(found.map((v) => `${v.rule} ${v.target} ${v.detail}`), url).toEqual([])
     }
   })
 }
