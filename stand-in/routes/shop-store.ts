@@ -200,7 +200,7 @@ export class ShopStore {
   }
 }
 
-/** Goods without specification groups get one price row of their own. */
+/** Goods without option groups (规格) get one price row of their own. */
 function withPriceRows(g: Goods): Goods {
   const image = `/uploads/goods/${g.id}.png`
   const rows = g.sku_price ?? [{ id: g.id * 10, price: g.price, newprice: g.newprice, stock: g.stock, image, goods_sku_ids: '' }]

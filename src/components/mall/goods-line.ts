@@ -1,5 +1,5 @@
 // The goods detail's working copy of the chosen price, the choice of one value
-// per specification group, and the goods line handed to the order confirmation.
+// per option group (规格), and the goods line handed to the order confirmation.
 import type { GoodsDetail, SkuPriceRow } from '@/common/api/shop'
 
 /** The chosen price: for points goods `price` is the points price and `money` the money price. */
