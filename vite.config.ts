@@ -1,11 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { extname, join } from 'node:path'
+import { basename, dirname, extname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
+import type { Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 import vue from '@vitejs/plugin-vue'
-import { readSettings } from './src/config/defaults.ts'
+import { appIdentity, readSettings } from './src/config/defaults.ts'
 import { contentSecurityPolicy } from './src/config/csp.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -16,6 +19,62 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) => html.replace('%APP_CSP%', policy),
+  }
+}
+
+// The entry page's chunk, its imports and its styles are named in the page itself,
+// so that they load with the entry script instead of after it has run.
+function entryPagePreload(page: string): Plugin {
+  const pageModule = join(root, 'src', page + '.vue')
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId === pageModule)
+        if (!page) return
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const visit = (c: OutputChunk): void => {
+          if (entries.has(c.fileName) || scripts.includes(c.fileName)) return
+          scripts.push(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const name of c.imports) {
+            const next = bundle[name]
+            if (next?.type === 'chunk') visit(next)
+          }
+        }
+        visit(page)
+        const base = ctx.server ? '/' : './'
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// Fonts written into style sheets as data become files of their own: the first
+// page's styles stay small, and a font is fetched when text first uses it.
+function fontFiles(): Plugin {
+  const inlineFont = /url\(data:font\/(woff2?);charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g
+  return {
+    name: 'font-files',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('.css') || !code.includes('data:font/')) return
+      return code.replace(inlineFont, (_m, type: string, data: string) => {
+        const ref = this.emitFile({ type: 'asset', name: `${basename(dirname(id))}-font.${type}`, source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
   }
 }
 
@@ -43,7 +102,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), securityPolicy(mode), precompress()],
+  plugins: [vue(), securityPolicy(mode), entryPagePreload(appIdentity.entryPage), fontFiles(), precompress()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
