@@ -41,10 +41,6 @@ function leftOut(path: string): boolean {
   return import.meta.env.MODE === 'standin' && typeof window !== 'undefined' && window.__pagesLeftOut?.includes(path) === true
 }
 
-export function hasPageFile(path: string): boolean {
-  return `/src${path}.vue` in loaders && !leftOut(path)
-}
-
 export class NavigationError extends Error {
   constructor(message: string) {
     super(message)
