@@ -16,7 +16,7 @@ import { row } from './table.mjs'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const CHART_SECONDS = Number(process.env.BENCH_CHART_SECONDS || 30)
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS || 5)
-const APPENDS = 12
+const APPENDS = 24
 const HARNESS = 'http://bench.localhost'
 /** the mobile audits' profile */
 const MOBILE = { cpu: 4, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -110,7 +110,8 @@ try {
     const late = t.gaps.filter((g: number) => g > 75).length
     rows.push(row(`late ticks (> 75 ms apart) in ${CHART_SECONDS} s of recording, of ${t.total.length}`, 'count', [late], ['<=', 0]))
     const a = await page.evaluate((n) => (window as any).bench.append(100, n), APPENDS)
-    rows.push(row('paged list: 20 doctor rows appended after 100, to laid out', 'ms', a, ['<', 16]))
+    rows.push(row('paged list: 20 doctor rows appended after 100, to laid out', 'ms', a.total, ['<', 16]))
+    rows.push(row(`  of it script`, 'ms', a.script, undefined))
     await page.context().close()
   }
 

@@ -67,8 +67,8 @@ async function chart(seconds: number): Promise<TickTimes> {
   return times
 }
 
-/** `appends` appends of 20 rows after `before` rows: each one's time to rows laid out. */
-async function append(before: number, appends: number): Promise<number[]> {
+/** `appends` appends of 20 rows after `before` rows: each one's time to rows laid out, and of it the script. */
+async function append(before: number, appends: number): Promise<{ total: number[]; script: number[] }> {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const app = createApp(DoctorRows)
@@ -76,14 +76,15 @@ async function append(before: number, appends: number): Promise<number[]> {
   await vm.reload()
   while (host.querySelectorAll('.doctor-card').length < before) await vm.loadMore()
   await nextTick()
-  const out: number[] = []
+  const out = { total: [] as number[], script: [] as number[] }
   for (let i = 0; i < appends; i++) {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     const t0 = performance.now()
     await vm.loadMore()
     await nextTick()
+    out.script.push(performance.now() - t0)
     void host.offsetHeight
-    out.push(performance.now() - t0)
+    out.total.push(performance.now() - t0)
   }
   app.unmount()
   host.remove()

@@ -50,3 +50,10 @@ for (const [name, plan] of PLANS) {
     expect(r.differing).toEqual(plan.map(() => 0))
   })
 }
+
+test('tick by tick equals a full redraw after the chart is resized mid-recording', async ({ page }) => {
+  const plan = Array.from({ length: 60 }, (_, i) => 120 + ((i * 41) % 180))
+  const r = await page.evaluate(([p]) => (window as any).ecgHarness.compare(p, 7, 30), [plan] as const)
+  expect(r.inked).toBeGreaterThan(1000)
+  expect(r.differing).toEqual(plan.map(() => 0))
+})

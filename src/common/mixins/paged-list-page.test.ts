@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, isReactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mergeHooks } from '@/platform/pages/hooks'
 
@@ -67,5 +67,24 @@ describe('pagedListPage', () => {
     await flushPromises()
     expect(pages.stopPullDownRefresh).toHaveBeenCalledTimes(2)
     expect(w.findAll('li').map((l) => l.text())).toEqual(['a'])
+  })
+
+  it('keeps rows out of deep reactivity with rawRows, while the list still grows and is replaced', async () => {
+    fetchPage.mockImplementation(async (page: number) => ({ code: 1, msg: '', data: { data: [{ id: `p${page}` }] } }))
+    const Raw = defineComponent({
+      mixins: [pagedListPage<{ id: string }>((page) => fetchPage(page), { rawRows: true })],
+      template: '<ul><li v-for="r in list" :key="r.id">{{ r.id }}</li></ul>',
+    })
+    const w = mount(Raw, { global: { config: { optionMergeStrategies: { onPullDownRefresh: mergeHooks, onReachBottom: mergeHooks } } } })
+    const vm = w.vm as unknown as { list: { id: string }[]; reload(): Promise<void>; loadMore(): Promise<void> }
+    await vm.reload()
+    await vm.loadMore()
+    await flushPromises()
+    expect(w.findAll('li').map((l) => l.text())).toEqual(['p1', 'p2'])
+    expect(isReactive(vm.list)).toBe(true)
+    expect(vm.list.map((r) => isReactive(r))).toEqual([false, false])
+    await vm.reload()
+    await flushPromises()
+    expect(w.findAll('li').map((l) => l.text())).toEqual(['p1'])
   })
 })

@@ -1,6 +1,6 @@
 // Pages showing one paged list: page 1 replaces the rows, later pages append,
 // a pull-down returns to page 1 and reach-bottom asks for the next page.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { PagedLoader, type PageAnswer } from '@/common/utils/paged-list'
 import type { PagedList, ResponseEnvelope } from '@/common/utils/request'
 import { stopPullDownRefresh } from '@/platform/pages'
@@ -19,11 +19,17 @@ export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefin
 /**
  * A mixin giving `list`, `reload()` (page 1), `loadMore()` and `clearList()`, with the
  * pull-down and reach-bottom hooks. `fetchPage` also gets the page instance, for its filters.
+ * With `rawRows`, rows that the page never changes in place are kept out of deep
+ * reactivity (the list itself stays reactive), which makes long lists cheaper to show.
  */
 export function pagedListPage<T, VM = unknown>(
   fetchPage: (page: number, vm: VM) => Promise<ResponseEnvelope<PagedList<T> | null>>,
-  { silent = false }: { silent?: boolean } = {},
+  { silent = false, rawRows = false }: { silent?: boolean; rawRows?: boolean } = {},
 ) {
+  const kept = (rows: T[]): T[] => {
+    if (rawRows) for (const row of rows) if (row && typeof row === 'object') markRaw(row)
+    return rows
+  }
   /** each page instance's loader, kept out of the reactive data */
   const loaders = new WeakMap<object, PagedLoader<T>>()
   return defineComponent({
@@ -34,11 +40,11 @@ export function pagedListPage<T, VM = unknown>(
       const loader = new PagedLoader<T>({
         fetchPage: async (page) => pageRows(await fetchPage(page, this as unknown as VM), silent),
         onRows: (rows) => {
-          this.list = rows as typeof this.list
+          this.list = kept(rows) as typeof this.list
         },
         // rows already shown stay as they are: keyed, they are not rendered again
         onAppend: (rows) => {
-          ;(this.list as T[]).push(...rows)
+          ;(this.list as T[]).push(...kept(rows))
         },
         onSettled: () => stopPullDownRefresh(),
       })

@@ -1,7 +1,9 @@
 // The ECG strip drawn on a plain canvas: one smoothed line over the category
 // positions, broken wherever a point is blank, stroked in pieces of 16 points.
-// A tick redraws only the columns its points change, with every piece that
-// reaches them, so the pixels come out as a full redraw gives them.
+// Each piece is stroked on a small canvas of its own and the strip is those
+// pieces laid over each other in order, copied pixel for pixel. A tick strokes
+// again only the pieces its points change and lays over again the columns
+// they cover, so the pixels come out as a full redraw gives them.
 import type { EcgChartObject, EcgChartOption, EcgPoint } from './ecg-drawing'
 
 /** Runs of consecutive points that are numbers, as [index, value] pairs. */
@@ -44,12 +46,30 @@ interface Frame {
   count: number
 }
 
+/** One piece's own canvas: device columns from `left` on, the rows its stroke may ink. */
+interface Piece {
+  canvas: HTMLCanvasElement
+  ctx: CanvasRenderingContext2D
+  left: number
+  width: number
+  top: number
+  bottom: number
+}
+
 export class EcgCanvasChart implements EcgChartObject {
   private disposed = false
   /** what the canvas shows in full: the option drawn last and the backing size then */
   private shown: { option: EcgChartOption; data: readonly EcgPoint[]; bw: number; bh: number } | undefined
+  private pieces: Piece[] = []
+  /** the geometry of the last full redraw, kept while the element keeps its size */
+  private last: Frame | undefined
+  private readonly resizes: ResizeObserver | undefined
 
-  constructor(private readonly canvas: HTMLCanvasElement) {}
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    // where the element's size can be watched, a tick need not read it
+    this.resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (this.last = undefined)) : undefined
+    this.resizes?.observe(canvas)
+  }
 
   /** Fits the backing store to the element's size and the screen's pixel ratio. */
   private context(): { ctx: CanvasRenderingContext2D; w: number; h: number; ratio: number } | undefined {
@@ -64,7 +84,7 @@ export class EcgCanvasChart implements EcgChartObject {
       this.canvas.width = bw
       this.canvas.height = bh
     }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
     return { ctx, w, h, ratio }
   }
 
@@ -80,7 +100,6 @@ export class EcgCanvasChart implements EcgChartObject {
     const span = yAxis.max - yAxis.min || 1
     const count = Math.max(1, option.xAxis.data.length || series.data.length)
     const step = width / count
-    styleLine(c.ctx, option)
     return {
       ...c,
       step,
@@ -93,17 +112,21 @@ export class EcgCanvasChart implements EcgChartObject {
   clear(): void {
     this.shown = undefined
     const c = this.context()
-    c?.ctx.clearRect(0, 0, c.w, c.h)
+    c?.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
   }
 
   setOption(option: EcgChartOption): void {
     if (this.disposed) return
     const f = this.frame(option)
     if (!f) return
-    const data = option.series[0].data
-    f.ctx.clearRect(0, 0, f.w, f.h)
-    this.strokePieces(f, option, 0, Math.ceil(data.length / PIECE))
-    this.shown = { option, data, bw: this.canvas.width, bh: this.canvas.height }
+    const n = option.series[0].data.length
+    const last = Math.ceil(n / PIECE) - 1
+    this.pieces.length = Math.min(this.pieces.length, last + 1)
+    for (let c = 0; c <= last; c++) if (!this.strokePiece(f, option, c)) return this.strokeDirect(f, option)
+    f.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
+    this.layOver(f, 0, this.canvas.width, 0, last, 0, 0)
+    this.last = this.resizes ? f : undefined
+    this.shown = { option, data: option.series[0].data, bw: this.canvas.width, bh: this.canvas.height }
   }
 
   /**
@@ -117,71 +140,134 @@ export class EcgCanvasChart implements EcgChartObject {
     const n = data.length
     const s = this.shown
     if (!s || s.option !== option || s.data !== data || n === 0 || count >= n) return this.setOption(option)
-    const f = this.frame(option)
+    const f = this.last ?? this.frame(option)
     if (!f) return
     if (s.bw !== this.canvas.width || s.bh !== this.canvas.height) return this.setOption(option)
+    if (this.resizes) this.last = f
     const first = ((from % n) + n) % n
     const last = first + Math.max(1, count) - 1
-    if (last < n) this.redrawColumns(f, option, first, last)
+    if (last < n) this.redraw(f, option, first, last)
     else {
-      this.redrawColumns(f, option, first, n - 1)
-      this.redrawColumns(f, option, 0, last - n)
+      this.redraw(f, option, first, n - 1)
+      this.redraw(f, option, 0, last - n)
     }
   }
 
-  /**
-   * Redraws what points i0 ... i1 change. A piece's pixels hang on its whole
-   * path, so every piece a changed point touches is redrawn in full, with
-   * the neighbours whose strokes reach into it, on a scratch canvas of the
-   * chart's size; those columns are then copied over.
-   */
-  private redrawColumns(f: Frame, option: EcgChartOption, i0: number, i1: number): void {
-    const lw = option.series[0].lineStyle.width
-    const width = this.canvas.width
-    const height = this.canvas.height
+  /** Strokes again the pieces whose curves points i0 ... i1 are in, and lays over the columns they cover. */
+  private redraw(f: Frame, option: EcgChartOption, i0: number, i1: number): void {
     // a point is in the curves from one before it to two after it
     const a = Math.floor(Math.max(0, i0 - 1) / PIECE)
-    const b = Math.floor((i1 + 2) / PIECE)
-    const px = (cssX: number, round: (v: number) => number) => Math.min(width, Math.max(0, round(cssX * f.ratio)))
-    // a piece's stroke: from the point before its first to half a point past its last, and the line width round it
-    const pieceLeft = (c: number) => f.x(c * PIECE - 1) - lw
-    const pieceRight = (c: number) => f.x(c * PIECE + PIECE - 0.5) + lw
-    const left = px(pieceLeft(a), Math.floor)
-    const right = px(pieceRight(b), Math.ceil)
-    if (right <= left) return
+    const b = Math.min(this.pieces.length - 1, Math.floor((i1 + 2) / PIECE))
+    if (b < a) return
+    let left = Infinity
+    let right = -Infinity
+    // the rows inked in these columns before: the old strokes of these pieces, and their neighbours'
+    let top = Infinity
+    let bottom = -Infinity
+    for (let c = a; c <= b; c++) {
+      const p = this.pieces[c]
+      top = Math.min(top, p.top)
+      bottom = Math.max(bottom, p.bottom)
+      if (!this.strokePiece(f, option, c)) return this.setOption(option)
+      const q = this.pieces[c]
+      left = Math.min(left, p.left, q.left)
+      right = Math.max(right, p.left + p.width, q.left + q.width)
+    }
+    // the neighbours whose strokes reach these columns are laid over as well
     let c0 = a
-    while (c0 > 0 && pieceRight(c0 - 1) * f.ratio >= left) c0--
+    while (c0 > 0 && this.pieces[c0 - 1].left + this.pieces[c0 - 1].width > left) c0--
     let c1 = b
-    while ((c1 + 1) * PIECE < f.count && pieceLeft(c1 + 1) * f.ratio <= right) c1++
-    const from = px(pieceLeft(c0) - 2, Math.floor)
-    const to = px(pieceRight(c1) + 2, Math.ceil)
-    const scratch = this.scratchContext(width, height)
-    if (!scratch) return this.setOption(option)
-    scratch.setTransform(1, 0, 0, 1, 0, 0)
-    scratch.clearRect(from, 0, to - from, height)
-    scratch.setTransform(f.ratio, 0, 0, f.ratio, 0, 0)
-    styleLine(scratch, option)
-    this.strokePieces({ ...f, ctx: scratch }, option, c0, c1)
-    const ctx = f.ctx
+    while (c1 + 1 < this.pieces.length && this.pieces[c1 + 1].left < right) c1++
+    for (let c = c0; c <= c1; c++) {
+      if (c >= a && c <= b) continue
+      top = Math.min(top, this.pieces[c].top)
+      bottom = Math.max(bottom, this.pieces[c].bottom)
+    }
+    this.layOver(f, Math.max(0, left), Math.min(this.canvas.width, right), c0, c1, top, bottom)
+  }
+
+  /** Clears device columns left ... right in rows top ... bottom and lays pieces c0 ... c1 over them, in order. */
+  private layOver(f: Frame, left: number, right: number, c0: number, c1: number, top: number, bottom: number): void {
+    if (right <= left) return
+    const { ctx } = f
+    const h = this.canvas.height
     ctx.save()
     ctx.setTransform(1, 0, 0, 1, 0, 0)
     ctx.imageSmoothingEnabled = false
-    ctx.clearRect(left, 0, right - left, height)
-    ctx.drawImage(scratch.canvas, left, 0, right - left, height, left, 0, right - left, height)
+    ctx.globalCompositeOperation = 'source-over'
+    ctx.globalAlpha = 1
+    if (bottom > top) ctx.clearRect(left, top, right - left, bottom - top)
+    for (let c = c0; c <= c1; c++) {
+      const p = this.pieces[c]
+      const l = Math.max(left, p.left)
+      const r = Math.min(right, p.left + p.width)
+      const rows = Math.min(h, p.bottom) - p.top
+      if (r <= l || rows <= 0) continue
+      ctx.drawImage(p.canvas, l - p.left, p.top, r - l, rows, l, p.top, r - l, rows)
+    }
     ctx.restore()
   }
 
-  private scratch: HTMLCanvasElement | undefined
-
-  /** A scratch canvas of the chart's size: the same device pixels, so the same arithmetic. */
-  private scratchContext(w: number, h: number): CanvasRenderingContext2D | undefined {
-    if (typeof document === 'undefined') return undefined
-    const c = (this.scratch ??= document.createElement('canvas'))
-    if (c.width !== w || c.height !== h) {
-      c.width = w
-      c.height = h
+  /**
+   * Strokes piece c on its own canvas: device columns from the point before
+   * its first to half a point past its last, the line width round them, in
+   * the same rows as the chart. False where no canvas can be had.
+   */
+  private strokePiece(f: Frame, option: EcgChartOption, c: number): boolean {
+    const lw = option.series[0].lineStyle.width
+    const d = option.series[0].data
+    const h = this.canvas.height
+    const left = Math.floor((f.x(c * PIECE - 1) - lw) * f.ratio) - 2
+    const right = Math.ceil((f.x(c * PIECE + PIECE - 0.5) + lw) * f.ratio) + 2
+    const width = right - left
+    let p = this.pieces[c]
+    if (!p || p.width !== width || p.canvas.height !== h) {
+      if (typeof document === 'undefined') return false
+      const canvas = p?.canvas ?? document.createElement('canvas')
+      canvas.width = width
+      canvas.height = h
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return false
+      p = { canvas, ctx, left, width, top: 0, bottom: 0 }
+      this.pieces[c] = p
     }
-    return c.getContext('2d') ?? undefined
+    // the rows the curves may ink: the points they pass between, the line width round them
+    let lo = Infinity
+    let hi = -Infinity
+    for (let i = Math.max(0, c * PIECE - 1); i <= Math.min(d.length - 1, c * PIECE + PIECE); i++) {
+      const v = d[i]
+      if (!isPoint(v)) continue
+      const y = f.y(v)
+      lo = Math.min(lo, y)
+      hi = Math.max(hi, y)
+    }
+    const ctx = p.ctx
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    // only the rows inked before hold anything
+    if (p.bottom > p.top) ctx.clearRect(0, p.top, width, p.bottom - p.top)
+    p.left = left
+    if (lo > hi) {
+      p.top = 0
+      p.bottom = 0
+      return true
+    }
+    p.top = Math.max(0, Math.floor((lo - lw) * f.ratio) - 2)
+    p.bottom = Math.min(h, Math.ceil((hi + lw) * f.ratio) + 2)
+    ctx.setTransform(f.ratio, 0, 0, f.ratio, -left, 0)
+    styleLine(ctx, option)
+    this.strokePieces({ ...f, ctx }, option, c, c)
+    return true
+  }
+
+  /** Without canvases of its own (no document): the line stroked straight on the chart. */
+  private strokeDirect(f: Frame, option: EcgChartOption): void {
+    this.pieces = []
+    this.shown = undefined
+    const { ctx } = f
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
+    ctx.setTransform(f.ratio, 0, 0, f.ratio, 0, 0)
+    styleLine(ctx, option)
+    this.strokePieces(f, option, 0, Math.ceil(option.series[0].data.length / PIECE) - 1)
   }
 
   /**
@@ -235,9 +321,11 @@ export class EcgCanvasChart implements EcgChartObject {
 
   dispose(): void {
     this.disposed = true
-    this.scratch = undefined
+    this.resizes?.disconnect()
+    this.last = undefined
+    this.pieces = []
     this.shown = undefined
     const c = this.context()
-    c?.ctx.clearRect(0, 0, c.w, c.h)
+    c?.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
   }
 }

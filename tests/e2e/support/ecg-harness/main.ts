@@ -10,8 +10,11 @@ function canvas(): HTMLCanvasElement {
   return c
 }
 
-/** Differing pixels after each of the ticks, as the queue lengths before each (or -1: not recording) say. */
-async function compare(plan: number[], seed: number): Promise<{ differing: number[]; inked: number }> {
+/**
+ * Differing pixels after each of the ticks, as the queue lengths before each (or -1: not recording) say;
+ * before tick `resizeAt` both canvases are made narrower and a frame passes.
+ */
+async function compare(plan: number[], seed: number, resizeAt = -1): Promise<{ differing: number[]; inked: number }> {
   const a = canvas()
   const b = canvas()
   let live: EcgCanvasChart | undefined
@@ -27,7 +30,11 @@ async function compare(plan: number[], seed: number): Promise<{ differing: numbe
   setQueue(queue)
   const differing: number[] = []
   let inked = 0
-  for (const q of plan) {
+  for (const [t, q] of plan.entries()) {
+    if (t === resizeAt) {
+      for (const c of [a, b]) c.style.width = '300px'
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
     setRecording(q >= 0)
     queue.length = 0
     for (let i = 0; i < q; i++) queue.push(rnd())
