@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { relative, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { Api } from './api'
@@ -63,6 +64,9 @@ export async function buildStandIn(state = new StandInState()): Promise<{ app: F
   const settings = standInSettings()
   const b = bases()
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  // answers compressed as the browser accepts, as a real host sends them; files
+  // the build compressed already go out as they are
+  await app.register(compress, { encodings: ['br', 'gzip'] })
   await app.register(formbody, { parser: (text: string) => new URLSearchParams(text) as unknown as Record<string, unknown> })
   const api = new Api(app, state, settings.VITE_SIGN_KEY, b)
   userRoutes(api)

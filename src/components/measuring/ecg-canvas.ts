@@ -54,6 +54,8 @@ interface Piece {
   width: number
   top: number
   bottom: number
+  /** the line style the context holds */
+  style: string
 }
 
 export class EcgCanvasChart implements EcgChartObject {
@@ -228,7 +230,7 @@ export class EcgCanvasChart implements EcgChartObject {
       canvas.height = h
       const ctx = canvas.getContext('2d')
       if (!ctx) return false
-      p = { canvas, ctx, left, width, top: 0, bottom: 0 }
+      p = { canvas, ctx, left, width, top: 0, bottom: 0, style: '' }
       this.pieces[c] = p
     }
     // the rows the curves may ink: the points they pass between, the line width round them
@@ -254,8 +256,13 @@ export class EcgCanvasChart implements EcgChartObject {
     p.top = Math.max(0, Math.floor((lo - lw) * f.ratio) - 2)
     p.bottom = Math.min(h, Math.ceil((hi + lw) * f.ratio) + 2)
     ctx.setTransform(f.ratio, 0, 0, f.ratio, -left, 0)
-    styleLine(ctx, option)
-    this.strokePieces({ ...f, ctx }, option, c, c)
+    const { color, width: line } = option.series[0].lineStyle
+    const style = `${color} ${line}`
+    if (p.style !== style) {
+      styleLine(ctx, option)
+      p.style = style
+    }
+    this.strokePieces(f, ctx, option, c, c)
     return true
   }
 
@@ -267,7 +274,7 @@ export class EcgCanvasChart implements EcgChartObject {
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
     ctx.setTransform(f.ratio, 0, 0, f.ratio, 0, 0)
     styleLine(ctx, option)
-    this.strokePieces(f, option, 0, Math.ceil(option.series[0].data.length / PIECE) - 1)
+    this.strokePieces(f, ctx, option, 0, Math.ceil(option.series[0].data.length / PIECE) - 1)
   }
 
   /**
@@ -278,11 +285,11 @@ export class EcgCanvasChart implements EcgChartObject {
    * midpoint before it, or the run's first point, to the midpoint after it),
    * ending on the run's last point; a lone point is a dot.
    */
-  private strokePieces(f: Frame, option: EcgChartOption, c0: number, c1: number): void {
+  private strokePieces(f: Frame, ctx: CanvasRenderingContext2D, option: EcgChartOption, c0: number, c1: number): void {
     const series = option.series[0]
     const d = series.data
     const n = d.length
-    const { ctx, x, y } = f
+    const { x, y } = f
     const pt = (i: number) => i >= 0 && i < n && isPoint(d[i])
     const v = (i: number) => d[i] as number
     for (let c = c0; c <= c1 && c * PIECE < n; c++) {
