@@ -26,6 +26,8 @@ const PIECE = 16
 
 const isPoint = (v: EcgPoint | undefined): v is number => typeof v === 'number' && Number.isFinite(v)
 
+const pixelRatio = (): number => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1)
+
 function styleLine(ctx: CanvasRenderingContext2D, option: EcgChartOption): void {
   const { lineStyle } = option.series[0]
   ctx.strokeStyle = lineStyle.color
@@ -79,7 +81,7 @@ export class EcgCanvasChart implements EcgChartObject {
     const h = this.canvas.clientHeight
     const ctx = this.canvas.getContext('2d')
     if (!ctx || w <= 0 || h <= 0) return undefined
-    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1
+    const ratio = pixelRatio()
     const bw = Math.round(w * ratio)
     const bh = Math.round(h * ratio)
     if (this.canvas.width !== bw || this.canvas.height !== bh) {
@@ -142,6 +144,8 @@ export class EcgCanvasChart implements EcgChartObject {
     const n = data.length
     const s = this.shown
     if (!s || s.option !== option || s.data !== data || n === 0 || count >= n) return this.setOption(option)
+    // a change of the screen's pixel ratio leaves the element's size as it was
+    if (this.last && this.last.ratio !== pixelRatio()) this.last = undefined
     const f = this.last ?? this.frame(option)
     if (!f) return
     if (s.bw !== this.canvas.width || s.bh !== this.canvas.height) return this.setOption(option)
