@@ -57,7 +57,9 @@ interface Piece {
   top: number
   bottom: number
   /** the line style the context holds */
-  style: string
+  styled: EcgChartOption['series'][0]['lineStyle'] | undefined
+  color: string
+  lineWidth: number
 }
 
 export class EcgCanvasChart implements EcgChartObject {
@@ -234,7 +236,7 @@ export class EcgCanvasChart implements EcgChartObject {
       canvas.height = h
       const ctx = canvas.getContext('2d')
       if (!ctx) return false
-      p = { canvas, ctx, left, width, top: 0, bottom: 0, style: '' }
+      p = { canvas, ctx, left, width, top: 0, bottom: 0, styled: undefined, color: '', lineWidth: 0 }
       this.pieces[c] = p
     }
     // the rows the curves may ink: the points they pass between, the line width round them
@@ -260,11 +262,12 @@ export class EcgCanvasChart implements EcgChartObject {
     p.top = Math.max(0, Math.floor((lo - lw) * f.ratio) - 2)
     p.bottom = Math.min(h, Math.ceil((hi + lw) * f.ratio) + 2)
     ctx.setTransform(f.ratio, 0, 0, f.ratio, -left, 0)
-    const { color, width: line } = option.series[0].lineStyle
-    const style = `${color} ${line}`
-    if (p.style !== style) {
+    const lineStyle = option.series[0].lineStyle
+    if (p.styled !== lineStyle || p.color !== lineStyle.color || p.lineWidth !== lineStyle.width) {
       styleLine(ctx, option)
-      p.style = style
+      p.styled = lineStyle
+      p.color = lineStyle.color
+      p.lineWidth = lineStyle.width
     }
     this.strokePieces(f, ctx, option, c, c)
     return true

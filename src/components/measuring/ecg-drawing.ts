@@ -119,11 +119,17 @@ export function drawTick(): void {
   const from = drawing.cursor
   let written = FLAT_STEP
   if (drawing.recording) {
-    const n = Math.floor(drawing.queue.length / SHARE)
-    written = Math.max(0, n)
-    for (const p of n > 0 ? drawing.queue.splice(0, n) : []) {
-      data[drawing.cursor] = p
+    const queue = drawing.queue
+    const n = Math.max(0, Math.floor(queue.length / SHARE))
+    written = n
+    for (let i = 0; i < n; i++) {
+      data[drawing.cursor] = queue[i]
       drawing.cursor = (drawing.cursor + 1) % POINTS
+    }
+    // taken from the front in place, without a copy of what was taken
+    if (n > 0) {
+      queue.copyWithin(0, n)
+      queue.length -= n
     }
   } else {
     for (let i = 0; i < FLAT_STEP; i++) {
