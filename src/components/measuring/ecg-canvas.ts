@@ -37,15 +37,12 @@ function styleLine(ctx: CanvasRenderingContext2D, option: EcgChartOption): void 
   ctx.setLineDash([])
 }
 
+/** The chart's context and where a point lands, in CSS pixels. */
 interface Frame {
   ctx: CanvasRenderingContext2D
-  w: number
-  h: number
   ratio: number
   x: (i: number) => number
   y: (v: number) => number
-  step: number
-  count: number
 }
 
 /** One piece's own canvas: device columns from `left` on, the rows its stroke may ink. */
@@ -107,9 +104,8 @@ export class EcgCanvasChart implements EcgChartObject {
     const count = Math.max(1, option.xAxis.data.length || series.data.length)
     const step = width / count
     return {
-      ...c,
-      step,
-      count,
+      ctx: c.ctx,
+      ratio: c.ratio,
       x: (i: number) => left + (i + 0.5) * step,
       y: (v: number) => top + ((yAxis.max - Math.min(yAxis.max, Math.max(yAxis.min, v))) / span) * height,
     }
