@@ -9,8 +9,8 @@ import { decodeRealTime, encodeRealTime } from '../src/devices/recorder/replies'
 import { decodeNotification as decodeBpm, pressureNotification, resultNotification } from '../src/devices/arm-monitor/codec'
 import { decodeNotification as decodeBgm, countdownNotification, resultNotification as bgmResult } from '../src/devices/glucose-meter/codec'
 import { createEcgOption } from '../src/components/measuring/ecg-drawing'
-import { createRecorderHandlers, MV_PER_COUNT, type RecorderView } from '../src/pages/device/measure/recorder-realtime'
-import { emptyLastPressure } from '../src/pages/device/measure/session'
+import { createRecorderHandlers, initialRecorderView, MV_PER_COUNT, type RecorderView } from '../src/pages/device/measure/recorder-realtime'
+import { initialPressureView } from '../src/pages/device/measure/session'
 import { EcgWave } from '../src/platform/ble/simulated/ecg-wave'
 import { row } from './table.mjs'
 
@@ -42,20 +42,8 @@ function reassemble(ns: Uint8Array[]): RecorderReply[] {
 function pageHandlers() {
   const app = { globalData: initialGlobalData() }
   const view = reactive({
-    bpmState: 'start',
-    pressure: 0,
-    dataHeight: 0,
-    lastData: emptyLastPressure(),
-    pressureSaved: true,
-    runStatus: 0,
-    hr: 0,
-    percent: 0,
-    duration: '00:00',
-    progress: 0,
-    isDetectBegun: false,
-    isDetectPress: false,
-    reset: 1,
-    tempFilePath: '',
+    ...initialPressureView(),
+    ...initialRecorderView(),
     user: null,
     AIAnalyse: () => undefined,
     option: createEcgOption(),

@@ -4,10 +4,10 @@ import { initialGlobalData, type GlobalData } from '@/app-data'
 import { buildFrame, CMD_DEVICE_INFO, CMD_REAL_TIME, replyOf, type RecorderReply } from '@/devices/recorder/framing'
 import { encodeDeviceInfo, encodeRealTime, type RealTimeFields } from '@/devices/recorder/replies'
 import { createEcgOption, drawingState, setQueue, setRecording, stopEcgChart } from '@/components/measuring/ecg-drawing'
-import { createRecorderHandlers, WAVE_BUFFER, type RecorderView } from './recorder-realtime'
+import { createRecorderHandlers, initialRecorderView, WAVE_BUFFER, type RecorderView } from './recorder-realtime'
 import type { RecorderSession } from './recorder'
 import { MAX_RECORDING_SAMPLES, type EcgFileSource, type EcgFileView } from './ecg-file'
-import { emptyLastPressure } from './session'
+import { initialPressureView } from './session'
 
 const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -40,20 +40,8 @@ beforeEach(() => {
   app = { globalData: initialGlobalData() }
   writeFile = vi.fn<(view: EcgFileView, src: EcgFileSource) => Promise<void>>().mockResolvedValue(undefined)
   view = reactive({
-    bpmState: 'start',
-    pressure: 0,
-    dataHeight: 0,
-    lastData: emptyLastPressure(),
-    pressureSaved: true,
-    runStatus: 0,
-    hr: 0,
-    percent: 0,
-    duration: '00:00',
-    progress: 0,
-    isDetectBegun: false,
-    isDetectPress: false,
-    reset: 1,
-    tempFilePath: '',
+    ...initialPressureView(),
+    ...initialRecorderView(),
     user: null,
     AIAnalyse: vi.fn(),
     option: createEcgOption(),

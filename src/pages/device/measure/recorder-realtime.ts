@@ -36,6 +36,11 @@ export interface RecorderView extends PressureView, EcgFileView {
   option: EcgChartOption
 }
 
+/** A measuring page's recorder fields as it starts (the chart option and the user are the page's own). */
+export function initialRecorderView(): Omit<RecorderView, keyof PressureView | 'option' | 'user' | 'AIAnalyse'> {
+  return { runStatus: 0, hr: 0, percent: 0, duration: '00:00', progress: 0, isDetectBegun: false, isDetectPress: false, reset: 1, tempFilePath: '' }
+}
+
 export interface RecorderDeps {
   /** the page's chart view, while it is shown */
   chart(): EcgChartView | undefined
