@@ -122,7 +122,7 @@ try {
   const gz = (path: string) => gzipSync(readFileSync(join(dist, decodeURIComponent(path).replace(/^\//, ''))), { level: constants.Z_BEST_COMPRESSION }).length
   const entryKB = scripts.reduce((s, p) => s + gz(p), 0) / 1024
   rows.push(row(`entry route's scripts, gzipped (${scripts.length} files)`, 'KB', [entryKB], ['<', 100]))
-  const chartLoaded = scripts.some((p) => readFileSync(join(dist, p.replace(/^\//, '')), 'utf8').includes('quadraticCurveTo'))
+  const chartLoaded = scripts.some((p) => readFileSync(join(dist, p.replace(/^\//, '')), 'utf8').includes('putImageData'))
   rows.push(row('chart code loaded with the entry page', 'yes/no', [chartLoaded ? 1 : 0], ['<=', 0]))
   rows.push(row('FCP', 's', loads.map((l) => l.fcp), ['<', 1.0]))
   rows.push(row('LCP', 's', loads.map((l) => l.lcp), ['<', 1.2]))

@@ -1,9 +1,10 @@
 // The ECG strip drawn on a plain canvas: one smoothed line over the category
-// positions, broken wherever a point is blank, stroked in pieces of 16 points.
-// Each piece is stroked on a small canvas of its own and the strip is those
-// pieces laid over each other in order, copied pixel for pixel. A tick strokes
-// again only the pieces its points change and lays over again the columns
-// they cover, so the pixels come out as a full redraw gives them.
+// positions, broken wherever a point is blank. The strip's pixels are kept in
+// an image of the canvas's size and drawn there by the line's distance: each
+// pixel near the line gets the coverage of the nearest segment, so a pixel's
+// value depends only on the segments round it, whatever was drawn before.
+// A tick draws again the columns its points reach and puts only those on the
+// canvas, so the pixels come out as a full redraw gives them.
 import type { EcgChartObject, EcgChartOption, EcgPoint } from './ecg-drawing'
 
 /** Runs of consecutive points that are numbers, as [index, value] pairs. */
@@ -21,49 +22,55 @@ export function segmentsOf(data: readonly EcgPoint[]): [number, number][][] {
   return out
 }
 
-/** points per separately stroked piece of the line */
-const PIECE = 16
-
 const isPoint = (v: EcgPoint | undefined): v is number => typeof v === 'number' && Number.isFinite(v)
 
 const pixelRatio = (): number => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1)
 
-function styleLine(ctx: CanvasRenderingContext2D, option: EcgChartOption): void {
-  const { lineStyle } = option.series[0]
-  ctx.strokeStyle = lineStyle.color
-  ctx.lineWidth = lineStyle.width
-  ctx.lineJoin = 'round'
-  ctx.lineCap = 'round'
-  ctx.setLineDash([])
-}
+/** The most line pieces one curve is drawn with. */
+const MAX_PIECES = 64
 
-/** The chart's context and where a point lands, in CSS pixels. */
+/** Where points land and how wide the line is, in device pixels. */
 interface Frame {
   ctx: CanvasRenderingContext2D
   ratio: number
+  /** device x of point i */
   x: (i: number) => number
+  /** device y of value v */
   y: (v: number) => number
+  /** the point index at device x (fractional) */
+  index: (x: number) => number
+  /** half the line's width */
+  radius: number
 }
 
-/** One piece's own canvas: device columns from `left` on, the rows its stroke may ink. */
-interface Piece {
-  canvas: HTMLCanvasElement
-  ctx: CanvasRenderingContext2D
-  left: number
-  width: number
-  top: number
-  bottom: number
-  /** the line style the context holds */
-  styled: EcgChartOption['series'][0]['lineStyle'] | undefined
-  color: string
-  lineWidth: number
+/** The strip's pixels and, per column, the rows that may hold ink. */
+interface Raster {
+  image: ImageData
+  top: Int32Array
+  bottom: Int32Array
+}
+
+/** The line colour as red, green and blue, as the canvas reads it (a colour it cannot read leaves the last one). */
+function rgbOf(ctx: CanvasRenderingContext2D, color: string): [number, number, number] {
+  ctx.fillStyle = color
+  const c = String(ctx.fillStyle)
+  const hex = /^#([0-9a-f]{6})$/i.exec(c)
+  if (hex) {
+    const n = parseInt(hex[1], 16)
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(c)
+  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : [0, 0, 0]
 }
 
 export class EcgCanvasChart implements EcgChartObject {
   private disposed = false
   /** what the canvas shows in full: the option drawn last and the backing size then */
   private shown: { option: EcgChartOption; data: readonly EcgPoint[]; bw: number; bh: number } | undefined
-  private pieces: Piece[] = []
+  private raster: Raster | undefined
+  private rgb: [number, number, number] = [0, 0, 0]
+  private color = ''
+  private lineWidth = 0
   /** the geometry of the last full redraw, kept while the element keeps its size */
   private last: Frame | undefined
   private readonly resizes: ResizeObserver | undefined
@@ -96,6 +103,7 @@ export class EcgCanvasChart implements EcgChartObject {
     if (!c) return undefined
     const { grid, yAxis } = option
     const series = option.series[0]
+    const { ratio } = c
     const left = grid.left
     const width = Math.max(1, c.w - grid.left - grid.right)
     const top = grid.top
@@ -105,14 +113,17 @@ export class EcgCanvasChart implements EcgChartObject {
     const step = width / count
     return {
       ctx: c.ctx,
-      ratio: c.ratio,
-      x: (i: number) => left + (i + 0.5) * step,
-      y: (v: number) => top + ((yAxis.max - Math.min(yAxis.max, Math.max(yAxis.min, v))) / span) * height,
+      ratio,
+      x: (i: number) => (left + (i + 0.5) * step) * ratio,
+      y: (v: number) => (top + ((yAxis.max - Math.min(yAxis.max, Math.max(yAxis.min, v))) / span) * height) * ratio,
+      index: (x: number) => (x / ratio - left) / step - 0.5,
+      radius: (Math.max(0, series.lineStyle.width) * ratio) / 2,
     }
   }
 
   clear(): void {
     this.shown = undefined
+    this.raster = undefined
     const c = this.context()
     c?.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
   }
@@ -121,14 +132,22 @@ export class EcgCanvasChart implements EcgChartObject {
     if (this.disposed) return
     const f = this.frame(option)
     if (!f) return
-    const n = option.series[0].data.length
-    const last = Math.ceil(n / PIECE) - 1
-    this.pieces.length = Math.min(this.pieces.length, last + 1)
-    for (let c = 0; c <= last; c++) if (!this.strokePiece(f, option, c)) return this.strokeDirect(f, option)
-    f.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
-    this.layOver(f, 0, this.canvas.width, 0, last, 0, 0)
+    const w = this.canvas.width
+    const h = this.canvas.height
+    let r = this.raster
+    if (!r || r.image.width !== w || r.image.height !== h) {
+      r = { image: f.ctx.createImageData(w, h), top: new Int32Array(w).fill(h), bottom: new Int32Array(w) }
+      this.raster = r
+    } else {
+      r.image.data.fill(0)
+      r.top.fill(h)
+      r.bottom.fill(0)
+    }
+    this.styleOf(f, option)
+    this.drawColumns(f, option, r, 0, w)
+    f.ctx.putImageData(r.image, 0, 0)
     this.last = this.resizes ? f : undefined
-    this.shown = { option, data: option.series[0].data, bw: this.canvas.width, bh: this.canvas.height }
+    this.shown = { option, data: option.series[0].data, bw: w, bh: h }
   }
 
   /**
@@ -141,191 +160,160 @@ export class EcgCanvasChart implements EcgChartObject {
     const data = option.series[0].data
     const n = data.length
     const s = this.shown
-    if (!s || s.option !== option || s.data !== data || n === 0 || count >= n) return this.setOption(option)
+    const r = this.raster
+    if (!s || !r || s.option !== option || s.data !== data || n === 0 || count >= n) return this.setOption(option)
     // a change of the screen's pixel ratio leaves the element's size as it was
     if (this.last && this.last.ratio !== pixelRatio()) this.last = undefined
     const f = this.last ?? this.frame(option)
     if (!f) return
     if (s.bw !== this.canvas.width || s.bh !== this.canvas.height) return this.setOption(option)
     if (this.resizes) this.last = f
+    const { lineStyle } = option.series[0]
+    if (lineStyle.color !== this.color || lineStyle.width !== this.lineWidth) return this.setOption(option)
     const first = ((from % n) + n) % n
     const last = first + Math.max(1, count) - 1
-    if (last < n) this.redraw(f, option, first, last)
+    if (last < n) this.redraw(f, option, r, first, last)
     else {
-      this.redraw(f, option, first, n - 1)
-      this.redraw(f, option, 0, last - n)
+      this.redraw(f, option, r, first, n - 1)
+      this.redraw(f, option, r, 0, last - n)
     }
   }
 
-  /** Strokes again the pieces whose curves points i0 ... i1 are in, and lays over the columns they cover. */
-  private redraw(f: Frame, option: EcgChartOption, i0: number, i1: number): void {
-    // a point is in the curves from one before it to two after it
-    const a = Math.floor(Math.max(0, i0 - 1) / PIECE)
-    const b = Math.min(this.pieces.length - 1, Math.floor((i1 + 2) / PIECE))
-    if (b < a) return
-    let left = Infinity
-    let right = -Infinity
-    // the rows inked in these columns before: the old strokes of these pieces, and their neighbours'
-    let top = Infinity
-    let bottom = -Infinity
-    for (let c = a; c <= b; c++) {
-      const p = this.pieces[c]
-      top = Math.min(top, p.top)
-      bottom = Math.max(bottom, p.bottom)
-      if (!this.strokePiece(f, option, c)) return this.setOption(option)
-      const q = this.pieces[c]
-      left = Math.min(left, p.left, q.left)
-      right = Math.max(right, p.left + p.width, q.left + q.width)
-    }
-    // the neighbours whose strokes reach these columns are laid over as well
-    let c0 = a
-    while (c0 > 0 && this.pieces[c0 - 1].left + this.pieces[c0 - 1].width > left) c0--
-    let c1 = b
-    while (c1 + 1 < this.pieces.length && this.pieces[c1 + 1].left < right) c1++
-    for (let c = c0; c <= c1; c++) {
-      if (c >= a && c <= b) continue
-      top = Math.min(top, this.pieces[c].top)
-      bottom = Math.max(bottom, this.pieces[c].bottom)
-    }
-    this.layOver(f, Math.max(0, left), Math.min(this.canvas.width, right), c0, c1, top, bottom)
-  }
-
-  /** Clears device columns left ... right in rows top ... bottom and lays pieces c0 ... c1 over them, in order. */
-  private layOver(f: Frame, left: number, right: number, c0: number, c1: number, top: number, bottom: number): void {
+  /** Draws again the columns that the curves of points i0 ... i1 reach, and puts them on the canvas. */
+  private redraw(f: Frame, option: EcgChartOption, r: Raster, i0: number, i1: number): void {
+    // a point's value shapes the curves of the points from one before it to two after it,
+    // and those curves lie between the points round them
+    const w = r.image.width
+    const reach = f.radius + 2
+    const left = Math.max(0, Math.floor(f.x(i0 - 2) - reach))
+    const right = Math.min(w, Math.ceil(f.x(i1 + 3) + reach) + 1)
     if (right <= left) return
-    const { ctx } = f
-    const h = this.canvas.height
-    ctx.save()
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.imageSmoothingEnabled = false
-    ctx.globalCompositeOperation = 'source-over'
-    ctx.globalAlpha = 1
-    if (bottom > top) ctx.clearRect(left, top, right - left, bottom - top)
-    for (let c = c0; c <= c1; c++) {
-      const p = this.pieces[c]
-      const l = Math.max(left, p.left)
-      const r = Math.min(right, p.left + p.width)
-      const rows = Math.min(h, p.bottom) - p.top
-      if (r <= l || rows <= 0) continue
-      ctx.drawImage(p.canvas, l - p.left, p.top, r - l, rows, l, p.top, r - l, rows)
+    let top = r.image.height
+    let bottom = 0
+    for (let c = left; c < right; c++) {
+      top = Math.min(top, r.top[c])
+      bottom = Math.max(bottom, r.bottom[c])
     }
-    ctx.restore()
+    this.drawColumns(f, option, r, left, right)
+    for (let c = left; c < right; c++) {
+      top = Math.min(top, r.top[c])
+      bottom = Math.max(bottom, r.bottom[c])
+    }
+    if (bottom > top) f.ctx.putImageData(r.image, 0, 0, left, top, right - left, bottom - top)
+  }
+
+  /** Takes the line's colour and width as a full redraw draws them. */
+  private styleOf(f: Frame, option: EcgChartOption): void {
+    const { color, width } = option.series[0].lineStyle
+    if (color !== this.color) {
+      this.rgb = rgbOf(f.ctx, color)
+      this.color = color
+    }
+    this.lineWidth = width
   }
 
   /**
-   * Strokes piece c on its own canvas: device columns from the point before
-   * its first to half a point past its last, the line width round them, in
-   * the same rows as the chart. False where no canvas can be had.
+   * Clears device columns left ... right - 1 and draws in them every curve of
+   * the line that may reach them. Within a run of numbers the line is
+   * quadratic curves through the midpoints (point k's from the midpoint
+   * before it, or the run's first point, to the midpoint after it), ending
+   * on the run's last point; a lone point is a dot.
    */
-  private strokePiece(f: Frame, option: EcgChartOption, c: number): boolean {
-    const lw = option.series[0].lineStyle.width
-    const d = option.series[0].data
-    const h = this.canvas.height
-    const left = Math.floor((f.x(c * PIECE - 1) - lw) * f.ratio) - 2
-    const right = Math.ceil((f.x(c * PIECE + PIECE - 0.5) + lw) * f.ratio) + 2
-    const width = right - left
-    let p = this.pieces[c]
-    if (!p || p.width !== width || p.canvas.height !== h) {
-      if (typeof document === 'undefined') return false
-      const canvas = p?.canvas ?? document.createElement('canvas')
-      canvas.width = width
-      canvas.height = h
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return false
-      p = { canvas, ctx, left, width, top: 0, bottom: 0, styled: undefined, color: '', lineWidth: 0 }
-      this.pieces[c] = p
+  private drawColumns(f: Frame, option: EcgChartOption, r: Raster, left: number, right: number): void {
+    const { data: px, width: w, height: h } = r.image
+    for (let c = left; c < right; c++) {
+      for (let y = r.top[c]; y < r.bottom[c]; y++) px[(y * w + c) * 4 + 3] = 0
+      r.top[c] = h
+      r.bottom[c] = 0
     }
-    // the rows the curves may ink: the points they pass between, the line width round them
-    let lo = Infinity
-    let hi = -Infinity
-    for (let i = Math.max(0, c * PIECE - 1); i <= Math.min(d.length - 1, c * PIECE + PIECE); i++) {
-      const v = d[i]
-      if (!isPoint(v)) continue
-      const y = f.y(v)
-      lo = Math.min(lo, y)
-      hi = Math.max(hi, y)
-    }
-    const ctx = p.ctx
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    // only the rows inked before hold anything
-    if (p.bottom > p.top) ctx.clearRect(0, p.top, width, p.bottom - p.top)
-    p.left = left
-    if (lo > hi) {
-      p.top = 0
-      p.bottom = 0
-      return true
-    }
-    p.top = Math.max(0, Math.floor((lo - lw) * f.ratio) - 2)
-    p.bottom = Math.min(h, Math.ceil((hi + lw) * f.ratio) + 2)
-    ctx.setTransform(f.ratio, 0, 0, f.ratio, -left, 0)
-    const lineStyle = option.series[0].lineStyle
-    if (p.styled !== lineStyle || p.color !== lineStyle.color || p.lineWidth !== lineStyle.width) {
-      styleLine(ctx, option)
-      p.styled = lineStyle
-      p.color = lineStyle.color
-      p.lineWidth = lineStyle.width
-    }
-    this.strokePieces(f, ctx, option, c, c)
-    return true
-  }
-
-  /** Without canvases of its own (no document): the line stroked straight on the chart. */
-  private strokeDirect(f: Frame, option: EcgChartOption): void {
-    this.pieces = []
-    this.shown = undefined
-    const { ctx } = f
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
-    ctx.setTransform(f.ratio, 0, 0, f.ratio, 0, 0)
-    styleLine(ctx, option)
-    this.strokePieces(f, ctx, option, 0, Math.ceil(option.series[0].data.length / PIECE) - 1)
-  }
-
-  /**
-   * Strokes pieces c0 ... c1 of the line. The line is drawn in pieces of
-   * PIECE points, each its own path, so that a piece comes out the same
-   * whether drawn alone or with all the others. Within a run of numbers the
-   * line is quadratic curves through the midpoints (point k's from the
-   * midpoint before it, or the run's first point, to the midpoint after it),
-   * ending on the run's last point; a lone point is a dot.
-   */
-  private strokePieces(f: Frame, ctx: CanvasRenderingContext2D, option: EcgChartOption, c0: number, c1: number): void {
     const series = option.series[0]
     const d = series.data
     const n = d.length
-    const { x, y } = f
+    const reach = f.radius + 2
+    const j0 = Math.max(0, Math.floor(f.index(left - reach)) - 2)
+    const j1 = Math.min(n - 1, Math.ceil(f.index(right + reach)) + 2)
     const pt = (i: number) => i >= 0 && i < n && isPoint(d[i])
-    const v = (i: number) => d[i] as number
-    for (let c = c0; c <= c1 && c * PIECE < n; c++) {
-      const e = Math.min(n - 1, c * PIECE + PIECE - 1)
-      let k = c * PIECE
-      while (k <= e) {
-        if (!pt(k)) {
-          k++
-          continue
-        }
-        if (!pt(k - 1) && !pt(k + 1)) {
-          ctx.beginPath()
-          ctx.moveTo(x(k), y(v(k)))
-          ctx.lineTo(x(k) + 0.01, y(v(k)))
-          ctx.stroke()
-          k++
-          continue
-        }
-        // the first point drawn to here: k itself when the run starts at k
-        const k0 = pt(k - 1) ? k : k + 1
-        if (k0 > e) break
-        let k1 = k0
-        while (k1 + 1 <= e && pt(k1 + 1)) k1++
-        ctx.beginPath()
-        if (!series.smooth || !pt(k0 - 2)) ctx.moveTo(x(k0 - 1), y(v(k0 - 1)))
-        else ctx.moveTo((x(k0 - 1) + x(k0)) / 2, (y(v(k0 - 1)) + y(v(k0))) / 2)
-        for (let j = k0; j <= k1; j++) {
-          if (series.smooth && pt(j + 1)) ctx.quadraticCurveTo(x(j), y(v(j)), (x(j) + x(j + 1)) / 2, (y(v(j)) + y(v(j + 1))) / 2)
-          else ctx.lineTo(x(j), y(v(j)))
-        }
-        ctx.stroke()
-        k = k1 + 1
+    const X = f.x
+    const Y = (i: number) => f.y(d[i] as number)
+    for (let j = j0; j <= j1; j++) {
+      if (!pt(j)) continue
+      if (!pt(j - 1)) {
+        if (!pt(j + 1)) this.capsule(r, left, right, f.radius, X(j), Y(j), X(j), Y(j))
+        continue
       }
+      // from the midpoint before j, or the run's first point
+      const mid = series.smooth && pt(j - 2)
+      const sx = mid ? (X(j - 1) + X(j)) / 2 : X(j - 1)
+      const sy = mid ? (Y(j - 1) + Y(j)) / 2 : Y(j - 1)
+      if (series.smooth && pt(j + 1)) this.curve(r, left, right, f.radius, sx, sy, X(j), Y(j), (X(j) + X(j + 1)) / 2, (Y(j) + Y(j + 1)) / 2)
+      else this.capsule(r, left, right, f.radius, sx, sy, X(j), Y(j))
+    }
+  }
+
+  /**
+   * A quadratic curve from (ax, ay) to (bx, by) round (cx, cy), as straight
+   * pieces: n pieces stray at most |a - 2c + b| / 4n² from the curve, here
+   * under a twentieth of a pixel.
+   */
+  private curve(r: Raster, left: number, right: number, radius: number, ax: number, ay: number, cx: number, cy: number, bx: number, by: number): void {
+    const bend = Math.hypot(ax - 2 * cx + bx, ay - 2 * cy + by)
+    const pieces = Math.max(1, Math.min(MAX_PIECES, Math.ceil(Math.sqrt(bend * 5))))
+    let px = ax
+    let py = ay
+    for (let k = 1; k <= pieces; k++) {
+      const t = k / pieces
+      const u = 1 - t
+      const qx = u * u * ax + 2 * u * t * cx + t * t * bx
+      const qy = u * u * ay + 2 * u * t * cy + t * t * by
+      this.capsule(r, left, right, radius, px, py, qx, qy)
+      px = qx
+      py = qy
+    }
+  }
+
+  /**
+   * Inks the pixels within `radius` of the segment from (ax, ay) to (bx, by),
+   * in columns left ... right - 1: each pixel keeps the largest coverage it
+   * is given, one pixel of soft edge round the line.
+   */
+  private capsule(r: Raster, left: number, right: number, radius: number, ax: number, ay: number, bx: number, by: number): void {
+    const { data: px, width: w, height: h } = r.image
+    const x0 = Math.max(left, Math.floor(Math.min(ax, bx) - radius - 1))
+    const x1 = Math.min(right, Math.ceil(Math.max(ax, bx) + radius + 1))
+    const y0 = Math.max(0, Math.floor(Math.min(ay, by) - radius - 1))
+    const y1 = Math.min(h, Math.ceil(Math.max(ay, by) + radius + 1))
+    if (x1 <= x0 || y1 <= y0) return
+    const dx = bx - ax
+    const dy = by - ay
+    const ll = dx * dx + dy * dy
+    const inv = ll > 0 ? 1 / ll : 0
+    const outer = (radius + 0.5) * (radius + 0.5)
+    const inner = radius > 0.5 ? (radius - 0.5) * (radius - 0.5) : -1
+    const [red, green, blue] = this.rgb
+    for (let y = y0; y < y1; y++) {
+      const oy = y + 0.5 - ay
+      let k = (y * w + x0) * 4
+      for (let x = x0; x < x1; x++, k += 4) {
+        const ox = x + 0.5 - ax
+        // the nearest point of the segment, as a share of the way from a to b
+        let t = (ox * dx + oy * dy) * inv
+        t = t < 0 ? 0 : t > 1 ? 1 : t
+        const ex = t * dx - ox
+        const ey = t * dy - oy
+        const dd = ex * ex + ey * ey
+        if (dd >= outer) continue
+        const a = dd <= inner ? 255 : Math.round((radius + 0.5 - Math.sqrt(dd)) * 255)
+        if (a > px[k + 3]) {
+          px[k] = red
+          px[k + 1] = green
+          px[k + 2] = blue
+          px[k + 3] = a
+        }
+      }
+    }
+    for (let x = x0; x < x1; x++) {
+      if (y0 < r.top[x]) r.top[x] = y0
+      if (y1 > r.bottom[x]) r.bottom[x] = y1
     }
   }
 
@@ -333,7 +321,7 @@ export class EcgCanvasChart implements EcgChartObject {
     this.disposed = true
     this.resizes?.disconnect()
     this.last = undefined
-    this.pieces = []
+    this.raster = undefined
     this.shown = undefined
     const c = this.context()
     c?.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
