@@ -22,6 +22,16 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+// The launch screen in the page: the app's name on the window background, shown
+// from the first paint until the first page has rendered.
+function launchScreen(): Plugin {
+  const text = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+  return {
+    name: 'launch-screen',
+    transformIndexHtml: (html) => html.replace('%APP_NAME%', text(appIdentity.name)).replace('%APP_BACKGROUND%', text(appIdentity.background)),
+  }
+}
+
 // The entry page's chunk, its imports and its styles are named in the page itself,
 // so that they load with the entry script instead of after it has run.
 function entryPagePreload(page: string): Plugin {
@@ -102,7 +112,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), securityPolicy(mode), entryPagePreload(appIdentity.entryPage), fontFiles(), precompress()],
+  plugins: [vue(), securityPolicy(mode), launchScreen(), entryPagePreload(appIdentity.entryPage), fontFiles(), precompress()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },

@@ -8,6 +8,7 @@ import { pageMixin } from './common/mixins/page'
 import { dateFilter, imageFilter } from './common/utils/format'
 import { statusBar } from './app-data'
 import { appState } from './platform/app'
+import { closeLaunchScreen } from './platform/launch'
 import ElectricQuantity from './components/device/ElectricQuantity.vue'
 import {
   APP_HOOKS,
@@ -36,7 +37,9 @@ setHomeResolver(() => homeOf(useUserStore().user))
 const root = app.mount('#app')
 callHook(root, 'onLaunch')
 startHistory()
-reLaunch(initialUrl()).catch(() => undefined)
+reLaunch(initialUrl())
+  .catch(() => undefined)
+  .then(closeLaunchScreen)
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

@@ -25,6 +25,32 @@ test.describe('entry page', () => {
     expect(await hashPath(page)).toBe('/pages/index/guide')
   })
 
+  test('the launch screen shows the app until the first page has rendered', async ({ page }) => {
+    // whether a page was in the document when the launch screen went
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('launch-screen') || !document.body) return
+        ;(window as unknown as { pageAtLaunchEnd: boolean }).pageAtLaunchEnd = document.querySelector('[data-page]') !== null
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    let release = (): void => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/guide-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const launch = page.getByTestId('launch-screen')
+    await expect(launch).toBeVisible()
+    await expect(launch).toHaveText('Kestrane咨询')
+    await expect(launch.locator('img')).toHaveAttribute('src', './favicon.svg')
+    await expect(page.locator('[data-page]')).toHaveCount(0)
+    release()
+    await expect(launch).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { pageAtLaunchEnd?: boolean }).pageAtLaunchEnd)).toBe(true)
+  })
+
   test('without a stored user the sign-in page opens by relaunch', async ({ page, standIn }) => {
     await page.goto('/')
     await expect.poll(() => hashPath(page)).toBe('/pages/login/password')
