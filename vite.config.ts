@@ -3,13 +3,12 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, dirname, extname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
-import { loadEnv, type Plugin } from 'vite'
-import type { Rollup } from 'vite'
-
-type OutputChunk = Rollup.OutputChunk
+import { loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { appIdentity, readSettings } from './src/config/defaults.ts'
 import { contentSecurityPolicy } from './src/config/csp.ts'
+
+type OutputChunk = Rollup.OutputChunk
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

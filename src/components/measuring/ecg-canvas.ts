@@ -94,7 +94,6 @@ export class EcgCanvasChart implements EcgChartObject {
       this.canvas.width = bw
       this.canvas.height = bh
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
     return { ctx, w, h, ratio }
   }
 

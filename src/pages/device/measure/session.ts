@@ -15,12 +15,12 @@ export interface LastPressure {
 
 export const emptyLastPressure = (): LastPressure => ({ newtypes: '', sys_value: '', dia_value: '', pr_value: '' })
 
-/** The page fields of the blood-pressure block. */
 /** A measuring page's pressure fields as it starts. */
 export function initialPressureView(): Required<PressureView> {
   return { bpmState: 'start', pressure: 0, dataHeight: 0, lastData: emptyLastPressure(), pressureSaved: true, interruption: '' }
 }
 
+/** The page fields of the blood-pressure block. */
 export interface PressureView {
   bpmState: BpmState
   pressure: number
