@@ -70,6 +70,26 @@ describe('Api.route', () => {
     expect((await app!.inject({ method: 'GET', url: '/s3/index/question' })).statusCode).toBe(404)
   })
 
+  it('a held answer waits for its release; a reset releases what is still held', async () => {
+    const { api, state } = await serve()
+    api.route('common', 'getQuestion', 'public', () => ok('answered'))
+    const ask = () => app!.inject({ method: 'POST', url: '/s3/index/question' }).then((r) => r.json().data as string)
+    state.faults.set('/s3/index/question', [{ hold: 'q' }, { hold: 'q' }])
+    let done = 0
+    const held = [ask(), ask()].map((p) => p.then((d) => (done++, d)))
+    await expect.poll(() => state.holding('q')).toBe(2)
+    expect(await ask()).toBe('answered')
+    expect(done).toBe(0)
+    expect(state.release('q')).toBe(2)
+    expect(await Promise.all(held)).toEqual(['answered', 'answered'])
+
+    state.faults.set('/s3/index/question', [{ hold: 'r' }])
+    const last = ask()
+    await expect.poll(() => state.holding('r')).toBe(1)
+    state.reset()
+    expect(await last).toBe('answered')
+  })
+
   it('refuses at start-up a key that the table lacks', async () => {
     const { api } = await serve()
     expect(() => api.route('common', 'folowlist' as never, 'public', () => ok())).toThrow('no endpoint common.folowlist')

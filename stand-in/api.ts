@@ -70,7 +70,7 @@ export class Api {
     if (order.length > 0 && !verifySignature(order, this.signKey)) return send(200, SIGN_ERROR)
 
     const fault = this.state.takeFault(url)
-    if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+    await this.state.waitFault(fault)
     if (fault && (fault.status || fault.code !== undefined || fault.broken)) {
       entry.status = fault.status ?? 200
       entry.code = fault.code

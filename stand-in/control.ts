@@ -1,5 +1,6 @@
 // The tests' control of the stand-in: the request log, faults for the next
-// answers of an endpoint, the offered package version, a reset. Loopback only.
+// answers of an endpoint (an answer held until released among them), the
+// offered package version, a reset. Loopback only.
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Fault, StandInState } from './state'
 import { chatOf } from './chat'
@@ -27,6 +28,12 @@ export async function startControl(state: StandInState, port: number): Promise<F
     state.faults.clear()
     return { ok: true }
   })
+  // answers held by a `hold` fault go on
+  app.post('/release', (req) => {
+    const { name } = req.body as { name: string }
+    return { ok: true, released: state.release(String(name)) }
+  })
+  app.get('/held', (req) => ({ holding: state.holding(String((req.query as { name?: string }).name ?? '')) }))
   app.post('/appinfo', (req) => {
     const body = req.body as { newversion: string; downloadurl?: string }
     state.newestVersion = body.newversion

@@ -133,6 +133,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     controlUrl: control ? `http://127.0.0.1:${(control.server.address() as AddressInfo).port}` : undefined,
     async close() {
+      state.releaseAll()
       await control?.close()
       await app.close()
     },

@@ -38,6 +38,8 @@ export interface Fault {
   code?: number
   msg?: string
   delay?: number
+  /** the answer waits until the control releases this name (or the state is reset) */
+  hold?: string
   broken?: boolean
   /** `data` of the failing answer */
   data?: unknown
@@ -81,6 +83,8 @@ export class StandInState {
   log: LoggedRequest[] = []
   logging = false
   faults = new Map<string, Fault[]>()
+  /** answers held by a fault, by name, until released */
+  private held = new Map<string, (() => void)[]>()
   smsCodes = new Map<string, SmsCode>()
   /** times of wrong passwords, by mobile */
   wrongPasswords = new Map<string, number[]>()
@@ -101,6 +105,7 @@ export class StandInState {
     this.sessions.clear()
     this.log = []
     this.faults.clear()
+    this.releaseAll()
     this.smsCodes.clear()
     this.wrongPasswords.clear()
     this.nextUserId = 40001
@@ -168,6 +173,32 @@ export class StandInState {
 
   wrongPassword(mobile: string, now = Date.now()): void {
     this.wrongPasswords.set(mobile, [...(this.wrongPasswords.get(mobile) ?? []), now])
+  }
+
+  /** Waits as a fault says: its delay, then until its hold is released. */
+  async waitFault(fault: Fault | undefined): Promise<void> {
+    if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+    if (fault?.hold) {
+      const name = fault.hold
+      await new Promise<void>((r) => this.held.set(name, [...(this.held.get(name) ?? []), r]))
+    }
+  }
+
+  /** Lets the answers held under `name` go on; gives how many there were. */
+  release(name: string): number {
+    const waiting = this.held.get(name) ?? []
+    this.held.delete(name)
+    for (const go of waiting) go()
+    return waiting.length
+  }
+
+  /** How many answers are held under `name`. */
+  holding(name: string): number {
+    return this.held.get(name)?.length ?? 0
+  }
+
+  releaseAll(): void {
+    for (const name of [...this.held.keys()]) this.release(name)
   }
 
   takeFault(path: string): Fault | undefined {

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { isClientOf } from '../clients'
-import { timeText } from '../measurements'
+import { timeText, zoneParts } from '../measurements'
 import { fixture, type Account } from '../state'
 import { newdocsOf, type DoctorsFixture } from './doctors'
 import { recordsOf } from './records'
@@ -18,12 +18,13 @@ const ORDER_TABS: Record<string, number[]> = { '0': [1], '1': [2], '2': [3, 4] }
 
 const mayRead = (account: Account, ownerId: number) => account.user_id === ownerId || (account.identity === 3 && isClientOf(account.user_id, ownerId))
 
-function yearsOld(birthday: string, now = new Date()): number | '' {
+/** Full years from a "YYYY-MM-DD" birthday to today in the platform's time zone; a 29 February birthday comes round on 1 March. */
+export function yearsOld(birthday: string, now = Date.now()): number | '' {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
   if (!m) return ''
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const age = now.getFullYear() - y - (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d) ? 1 : 0)
-  return age
+  const t = zoneParts(now)
+  return t.y - y - (t.M < mo || (t.M === mo && t.D < d) ? 1 : 0)
 }
 
 /** How registrations, orders and material go out, to patients and staff alike. */

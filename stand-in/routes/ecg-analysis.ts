@@ -166,7 +166,7 @@ export function ecgAnalysisRoutes(app: FastifyInstance, state: StandInState, bas
       for (const h of ['content-type', 'language']) if (req.headers[h] !== undefined) entry.headers[h] = header(req, h)
       if (state.logging) state.log.push(entry)
       const fault = state.takeFault(url)
-      if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      await state.waitFault(fault)
       if (fault?.broken) {
         entry.status = fault.status ?? 502
         return reply.code(entry.status).type('text/html').send('<html><body>Bad Gateway')

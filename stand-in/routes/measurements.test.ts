@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases } from '../addresses'
 import { buildStandIn } from '../server'
@@ -16,14 +16,18 @@ const call = (path: string, params: Record<string, unknown> = {}, token = '') =>
 
 const daysAgo = (n: number) => dayText(dayStart(Date.now()) - n * 86_400_000)
 
-beforeAll(async () => {
-  ;({ app, state } = await buildStandIn())
+async function signIn() {
   for (const [who, mobile, password] of [
     ['patient', '13800000001', 'patient123'],
     ['manager', '13800000003', 'manager123'],
   ] as const) {
     tokens[who] = (await call(`${b.service3}/login/login`, { type: 2, mobile, password, devicecids: 'c' })).data.token
   }
+}
+
+beforeAll(async () => {
+  ;({ app, state } = await buildStandIn())
+  await signIn()
 })
 afterAll(() => app.close())
 
@@ -75,7 +79,26 @@ describe('readings', () => {
     expect(data.y).toHaveLength(days)
     if (measure === 1) expect(data.y1).toHaveLength(days)
     else expect(data.y1).toBeUndefined()
-    expect([...data.x].sort()).toEqual(data.x)
+  })
+
+  it.each([
+    // a span across the new year: December's days before January's
+    ['2027-01-03T10:00:00+08:00', 4, ['10-15', '11-19', '12-09', '12-22', '12-29', '12-31', '01-02', '01-03']],
+    ['2027-01-01T00:10:00+08:00', 1, ['12-27', '12-29', '12-31', '01-01']],
+    // a leap day
+    ['2028-03-01T09:30:00+08:00', 1, ['02-25', '02-27', '02-29', '03-01']],
+  ])('at %s the days of span %i go oldest first', async (at, types, x) => {
+    vi.useFakeTimers({ now: new Date(at), toFake: ['Date'] })
+    try {
+      state.reset()
+      await signIn()
+      const { data } = await call(`${b.service1}/Measure/pressure`, { types, measure: 1 }, tokens.patient)
+      expect(data.x).toEqual(x)
+    } finally {
+      vi.useRealTimers()
+      state.reset()
+      await signIn()
+    }
   })
 
   it('refuses an unknown span or kind', async () => {

@@ -118,7 +118,7 @@ export function uploadRoutes(app: FastifyInstance, state: StandInState, bases: B
       }
       const got = await readUpload(req, entry.fields)
       const fault = state.takeFault(url)
-      if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      await state.waitFault(fault)
       if (fault && (fault.status || fault.code !== undefined || fault.broken)) {
         entry.status = fault.status ?? 200
         entry.code = fault.code

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { endpointAt } from '../../stand-in/addresses'
-import { DEMO, expect, hashPath, storeUser, test } from './support/standin'
+import { DEMO, daysAgo, expect, hashPath, storeUser, test } from './support/standin'
 import { openPage, topPage } from './support/app'
 
 const FOODLOGDETAIL = endpointAt('health', 'foodlogdetail').url
@@ -11,7 +11,7 @@ const EXERCISE = '/pages/health/exerciseList'
 const MEDICINE = '/pages/health/medicineList'
 
 const fieldsOf = (call: { fields: [string, string][] }) => Object.fromEntries(call.fields)
-const day = (ago = 0) => new Date(Date.now() + 8 * 3_600_000 - ago * 86_400_000).toISOString().slice(0, 10)
+const day = daysAgo
 const card = (page: Page, path: string, name: string) => topPage(page, path).getByRole('region', { name })
 
 test.describe('day logs', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { endpointAt } from '../../stand-in/addresses'
-import { DEMO, expect, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, daysAgo, expect, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 import { pickDay } from './support/date-picker'
 
@@ -16,7 +16,7 @@ const MEDI = '/pages/health/awsMedi'
 
 const fieldsOf = (call: { fields: [string, string][] }) => Object.fromEntries(call.fields)
 const keysOf = (call: { fields: [string, string][] }) => call.fields.map(([k]) => k)
-const day = (ago = 0) => new Date(Date.now() + 8 * 3_600_000 - ago * 86_400_000).toISOString().slice(0, 10)
+const day = daysAgo
 const rows = (page: Page, path: string) => topPage(page, path).locator('.stats-days__row')
 const chip = (page: Page, path: string, name: string) => topPage(page, path).getByRole('button', { name, exact: true })
 const last = async (standIn: StandInClient, path: string) => (await standIn.log(path)).at(-1)!

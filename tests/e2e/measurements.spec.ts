@@ -348,9 +348,10 @@ test.describe('measurement history', () => {
 
   test('a late answer of an earlier query is not shown over the newer one', async ({ page, standIn }) => {
     await signInAs(page, standIn, 'patient')
-    await standIn.fault(LOGNEWS, { delay: 5000 })
+    await standIn.fault(LOGNEWS, { hold: 'whole history' })
     await openPage(page, `${HISTORY}?measurement=1`)
     const p = topPage(page, HISTORY)
+    await standIn.waitHeld('whole history')
     await p.getByTestId('start-date').tap()
     await pickDay(page, '开始时间', daysAgo(3))
     await p.getByTestId('end-date').tap()
@@ -361,6 +362,7 @@ test.describe('measurement history', () => {
     const log = await standIn.log(LOGNEWS)
     expect(log.map((e) => [e.fields[1][1], e.status])).toEqual([['', undefined], [daysAgo(3), 200]])
     await expect(p.getByTestId('history-day')).toHaveCount(1)
+    expect(await standIn.release('whole history')).toBe(1)
     await standIn.waitFor(LOGNEWS, 2)
     await page.waitForTimeout(300)
     await expect(p.getByTestId('history-day')).toHaveCount(1)

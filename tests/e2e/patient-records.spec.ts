@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, daysAgo, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 
 const USERLIST = `${paths.service2}/shopro/user/userlist`
@@ -19,12 +19,8 @@ const ADD = '/pages/my/addPersonal'
 const EDIT = '/pages/my/editPersonal'
 const MEMBER_FIELDS = ['id', 'name', 'sex', 'mobile', 'birthday', 'hospital', 'people', 'peoplemobile', 'time', 'sign']
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** Today in the platform's time zone, as the forms write dates. */
-function today(): string {
-  const d = new Date(Date.now() + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
-}
+/** Today, as the forms write dates. */
+const today = () => daysAgo(0)
 
 async function signInPatient(page: Page, standIn: StandInClient) {
   await storeUser(page, await standIn.signIn(DEMO.patient.mobile, DEMO.patient.password))

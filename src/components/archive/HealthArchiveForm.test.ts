@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import HealthArchiveForm from './HealthArchiveForm.vue'
 import type { HealthArchive } from '@/common/api/archive'
-
-const two = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
 
 /** Mounts the form as a page would, with v-model. */
 function mountForm(record: HealthArchive) {
@@ -23,6 +17,7 @@ function mountForm(record: HealthArchive) {
 const current = (w: ReturnType<typeof mountForm>) => w.props('modelValue') as HealthArchive
 
 afterEach(() => {
+  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -62,6 +57,8 @@ describe('HealthArchiveForm', () => {
   })
 
   it('the picker starts at today whatever the stored date; confirming writes birthdays only, cancelling keeps it', async () => {
+    // a leap day, late in the evening
+    vi.useFakeTimers({ now: new Date('2028-02-29T23:30:00+08:00'), toFake: ['Date'] })
     const w = mountForm({ birthdaynew: '1958-06-12', birthdays: '1958-06-12' })
     await w.get('#archive-birthdays').trigger('click')
     await flushPromises()
@@ -73,7 +70,7 @@ describe('HealthArchiveForm', () => {
     await flushPromises()
     ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()
-    expect(current(w)).toEqual({ birthdaynew: '1958-06-12', birthdays: today() })
+    expect(current(w)).toEqual({ birthdaynew: '1958-06-12', birthdays: '2028-02-29' })
   })
 
   it('the button asks for a save', async () => {

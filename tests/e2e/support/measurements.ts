@@ -1,8 +1,8 @@
 // Helpers of the measurement pages' browser tests.
 import { expect, type Page } from '@playwright/test'
 import { DEMO, paths, storeUser, type StandInClient } from './standin'
+export { daysAgo } from './standin'
 import { topPage } from './app'
-import { dayStart, dayText } from '../../../stand-in/measurements'
 
 export const MEASUREDATA = `${paths.service1}/index/measuredata`
 export const PRESSURE = `${paths.service1}/Measure/pressure`
@@ -22,9 +22,6 @@ export interface Trend {
   y: number[]
   y1?: number[]
 }
-
-/** "YYYY-MM-DD" of n days ago in the platform's time zone. */
-export const daysAgo = (n: number) => dayText(dayStart(Date.now()) - n * 86_400_000)
 
 export const keys = (fields: [string, string][]) => fields.map(([k]) => k)
 

@@ -5,8 +5,15 @@ import { bases, endpointAt } from '../../../stand-in/addresses'
 import type { Fault, LoggedRequest } from '../../../stand-in/state'
 import { signParams } from '../../../src/common/utils/sign'
 import { standInSettings } from '../../../stand-in/settings'
+import { dayStart, dayText } from '../../../stand-in/measurements'
 
 export const paths = bases()
+
+/**
+ * "YYYY-MM-DD" of n days before the stand-in's today, in the platform's time
+ * zone. The stand-in runs in the test's process, so this is its own clock.
+ */
+export const daysAgo = (n = 0) => dayText(dayStart(Date.now()) - n * 86_400_000)
 
 export class StandInClient {
   constructor(
@@ -34,6 +41,18 @@ export class StandInClient {
   /** The next `times` answers of the endpoint at `path` fail as described. */
   fault(path: string, fault: Fault & { times?: number }): Promise<unknown> {
     return this.call('POST', '/fault', { path, ...fault })
+  }
+
+  /** Lets the answers held by a `hold` fault of that name go on; gives how many there were. */
+  async release(name: string): Promise<number> {
+    return ((await this.call('POST', '/release', { name })) as { released: number }).released
+  }
+
+  /** Waits until `count` answers are held under `name`. */
+  async waitHeld(name: string, count = 1): Promise<void> {
+    await expect
+      .poll(async () => ((await this.call('GET', `/held?name=${encodeURIComponent(name)}`)) as { holding: number }).holding)
+      .toBeGreaterThanOrEqual(count)
   }
 
   offerPackage(newversion: string, downloadurl?: string): Promise<unknown> {
