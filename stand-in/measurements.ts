@@ -53,6 +53,11 @@ export function timeText(ms: number): string {
   return `${dayText(ms)} ${two(p.h)}:${two(p.m)}:${two(p.s)}`
 }
 
+/** "YYYY-MM-DD" of the day n days before the day of `now`. */
+export function daysAgo(n: number, now = Date.now()): string {
+  return dayText(now - n * DAY)
+}
+
 /** Start of the day of a moment, in milliseconds. */
 export function dayStart(ms: number): number {
   return Math.floor((ms + ZONE_OFFSET) / DAY) * DAY - ZONE_OFFSET

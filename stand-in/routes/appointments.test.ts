@@ -5,7 +5,8 @@ import { yearsOld } from './appointments'
 describe('yearsOld', () => {
   const zone = process.env.TZ
   afterEach(() => {
-    process.env.TZ = zone
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
   })
 
   it.each([

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { bases } from '../addresses'
 import { buildStandIn } from '../server'
 import { signedCall } from '../testing'
-import { dayStart, dayText, readingsOf } from '../measurements'
+import { daysAgo, readingsOf } from '../measurements'
 import type { StandInState } from '../state'
 
 const b = bases()
@@ -14,7 +14,6 @@ const tokens: Record<'patient' | 'manager', string> = { patient: '', manager: ''
 
 const call = (path: string, params: Record<string, unknown> = {}, token = '') => signedCall(app, path, params, token)
 
-const daysAgo = (n: number) => dayText(dayStart(Date.now()) - n * 86_400_000)
 
 async function signIn() {
   for (const [who, mobile, password] of [

@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import { endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
 import { signedCall } from '../testing'
+import { daysAgo } from '../measurements'
 import type { EndpointKey } from '../../src/common/api/endpoint-table'
 
 let app: FastifyInstance
 const tokens: Record<'patient' | 'manager', string> = { patient: '', manager: '' }
 const call = (key: EndpointKey<'health'>, params: Record<string, unknown>, who: 'patient' | 'manager' = 'manager') =>
   signedCall(app, endpointAt('health', key).url, params, tokens[who])
-const today = (ago = 0) => new Date(Date.now() + 8 * 3_600_000 - ago * 86_400_000).toISOString().slice(0, 10)
+const today = (ago = 0) => daysAgo(ago)
 
 beforeAll(async () => {
   ;({ app } = await buildStandIn())

@@ -7,6 +7,7 @@ import { pageOf } from '../paging'
 import { fixture } from '../state'
 import { isDateText } from './records'
 import { catalogues } from './catalogues'
+import { daysAgo } from '../measurements'
 
 type Slot = 'breakfast' | 'lunch' | 'dinner'
 const SLOTS: Slot[] = ['breakfast', 'lunch', 'dinner']
@@ -22,13 +23,9 @@ interface LogsFixture {
   days: { user_id: number; ago: number; t: number }[]
 }
 
-const DAY = 86_400_000
-const ZONE = 8 * 3_600_000
 /** Days back from today that each range covers. */
 const SPANS: Record<string, number> = { week: 7, month: 30, year: 365 }
 
-/** "YYYY-MM-DD" of the day `ago` days before today (UTC+8). */
-const dateOf = (ago: number, now = Date.now()) => new Date(now + ZONE - ago * DAY).toISOString().slice(0, 10)
 /** Seconds of a clock time on a date (UTC+8). */
 const secondsAt = (date: string, hm: string) => Date.parse(`${date}T${hm}:00+08:00`) / 1000
 
@@ -43,7 +40,7 @@ export function planLogRoutes(api: Api): void {
   const record = (e: { image: string; name: string } | undefined) => ({ image: e?.image ?? '', name: e?.name ?? '' })
 
   const daysOf = (userId: number): Day[] =>
-    f.days.filter((d) => d.user_id === userId).map((d) => ({ date: dateOf(d.ago), t: f.templates[d.t] }))
+    f.days.filter((d) => d.user_id === userId).map((d) => ({ date: daysAgo(d.ago), t: f.templates[d.t] }))
 
   /** The client's days in the range, newest first; undefined when the range is not known. */
   function inRange(fields: Record<string, string>): Day[] | undefined {
@@ -54,7 +51,7 @@ export function planLogRoutes(api: Api): void {
     }
     const span = SPANS[fields.types]
     if (!span) return undefined
-    const first = dateOf(span - 1)
+    const first = daysAgo(span - 1)
     return days.filter((d) => d.date >= first)
   }
 

@@ -5,7 +5,7 @@ import { bases, endpointAt } from '../../../stand-in/addresses'
 import type { Fault, LoggedRequest } from '../../../stand-in/state'
 import { signParams } from '../../../src/common/utils/sign'
 import { standInSettings } from '../../../stand-in/settings'
-import { dayStart, dayText } from '../../../stand-in/measurements'
+import { daysAgo as standInDaysAgo } from '../../../stand-in/measurements'
 
 export const paths = bases()
 
@@ -13,7 +13,7 @@ export const paths = bases()
  * "YYYY-MM-DD" of n days before the stand-in's today, in the platform's time
  * zone. The stand-in runs in the test's process, so this is its own clock.
  */
-export const daysAgo = (n = 0) => dayText(dayStart(Date.now()) - n * 86_400_000)
+export const daysAgo = (n = 0) => standInDaysAgo(n)
 
 export class StandInClient {
   constructor(
