@@ -8,7 +8,7 @@ interface CatalogueFixture {
   categories: { id: number; name: string; subs: { id: number; name: string; foods: string[] }[] }[]
   no_picture: string[]
   medicines: string[]
-  sports: { name: string; kilocalorie: number; num: number }[]
+  sports: { name: string; kilocalorie: number; num: number; desc: string }[]
 }
 
 export interface Entry {
@@ -16,7 +16,7 @@ export interface Entry {
   image: string
   name: string
 }
-export type SportEntry = Entry & { kilocalorie: number; num: number }
+export type SportEntry = Entry & { kilocalorie: number; num: number; desc: string }
 
 export interface Catalogues {
   tops: { id: number; name: string }[]

@@ -1,6 +1,8 @@
 // What a client logged of the plan, day by day: the statistics over a range,
-// the paged day lists and each day's detail. Days are counted back from today
-// in the platform's time zone, so every range has data whenever the tests run.
+// the paged day lists and each day's detail. The days before today are the ones
+// kept for the client, counted back from today in the platform's time zone so
+// every range has data whenever the tests run; today is today's week group of
+// the plan, with what the client marked done.
 import { fail, ok, type Api, type Envelope } from '../api'
 import { isClientOf } from '../clients'
 import { pageOf } from '../paging'
@@ -8,19 +10,34 @@ import { fixture } from '../state'
 import { isDateText } from './records'
 import { catalogues } from './catalogues'
 import { daysAgo } from '../measurements'
+import { SLOTS, todayPlan, type Slot, type TodayPlan } from './plans'
 
-type Slot = 'breakfast' | 'lunch' | 'dinner'
-const SLOTS: Slot[] = ['breakfast', 'lunch', 'dinner']
+type Amount = number | string
 
 interface Template {
-  diet: Record<Slot, { food_id: number; quantity: number; kilocalorie: number; remarks: string }[]>
-  sport: { sport_id: number; num: number; kilocalorie: number; is_finish: number; at?: string }[]
+  diet: Record<Slot, { food_id: number; quantity: Amount; kilocalorie: Amount; remarks: string }[]>
+  sport: { sport_id: number; num: Amount; kilocalorie: Amount; is_finish: number; at?: string }[]
   medicine: Record<Slot, { m_id: number; myremark: string; is_finish: number }[]>
 }
 
 interface LogsFixture {
   templates: Template[]
+  /** the days before today, `ago` counted back from today */
   days: { user_id: number; ago: number; t: number }[]
+}
+
+/** Today as a day of the log; none when today's plan holds nothing. */
+function todayOf(plan: TodayPlan): Template | undefined {
+  const all = [...SLOTS.flatMap((s) => [...plan.diet[s], ...plan.medicine[s]]), ...plan.sport]
+  if (!all.length) return undefined
+  const per = <T>(row: (t: TodayPlan['sport'][number]) => T, kind: 'diet' | 'medicine') =>
+    Object.fromEntries(SLOTS.map((s) => [s, plan[kind][s].map(row)])) as Record<Slot, T[]>
+  const amount = (v: unknown): Amount => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  return {
+    diet: per((t) => ({ food_id: t.item.ref, quantity: amount(t.item.quantity), kilocalorie: amount(t.item.kilocalorie), remarks: t.item.remarks ?? '' }), 'diet'),
+    medicine: per((t) => ({ m_id: t.item.ref, myremark: t.item.remarks ?? '', is_finish: t.finished ? 1 : 0 }), 'medicine'),
+    sport: plan.sport.map((t) => ({ sport_id: t.item.ref, num: amount(t.item.num), kilocalorie: amount(t.item.kilocalorie), is_finish: t.finished ? 1 : 0, at: t.finished })),
+  }
 }
 
 /** Days back from today that each range covers. */
@@ -39,8 +56,12 @@ export function planLogRoutes(api: Api): void {
   const c = catalogues()
   const record = (e: { image: string; name: string } | undefined) => ({ image: e?.image ?? '', name: e?.name ?? '' })
 
-  const daysOf = (userId: number): Day[] =>
-    f.days.filter((d) => d.user_id === userId).map((d) => ({ date: daysAgo(d.ago), t: f.templates[d.t] }))
+  /** The client's days, newest first. */
+  const daysOf = (userId: number): Day[] => {
+    const today = todayOf(todayPlan(api.state, userId))
+    const kept = f.days.filter((d) => d.user_id === userId && d.ago > 0).map((d) => ({ date: daysAgo(d.ago), t: f.templates[d.t] }))
+    return today ? [{ date: daysAgo(0), t: today }, ...kept] : kept
+  }
 
   /** The client's days in the range, newest first; undefined when the range is not known. */
   function inRange(fields: Record<string, string>): Day[] | undefined {
@@ -55,9 +76,10 @@ export function planLogRoutes(api: Api): void {
     return days.filter((d) => d.date >= first)
   }
 
-  const mealTotal = (t: Template, s: Slot) => t.diet[s].reduce((n, i) => n + i.kilocalorie, 0)
-  const sportDone = (t: Template) => t.sport.every((i) => i.is_finish === 1)
-  const medicineDone = (t: Template) => SLOTS.every((s) => t.medicine[s].every((i) => i.is_finish === 1))
+  const mealTotal = (t: Template, s: Slot) => t.diet[s].reduce((n, i) => n + (Number(i.kilocalorie) || 0), 0)
+  const allDone = (items: { is_finish: number }[]) => items.length > 0 && items.every((i) => i.is_finish === 1)
+  const sportDone = (t: Template) => allDone(t.sport)
+  const medicineDone = (t: Template) => allDone(SLOTS.flatMap((s) => t.medicine[s]))
 
   /** Runs `answer` on the range for the manager's own client. */
   const ranged = (managerId: number, fields: Record<string, string>, answer: (days: Day[]) => Envelope): Envelope => {

@@ -1,16 +1,21 @@
 // A client's weekly health plan: diet and medication per slot, exercise whole,
 // each divided into week groups. Items come from the catalogues through the
 // pickers' carts; a save keeps the remarks; only the client's manager may touch it.
+// Today's week group is what the client has to do today, and the items the
+// client marked done today carry the time they were marked.
 import { fail, ok, type Api, type Envelope } from '../api'
 import { isClientOf } from '../clients'
+import { daysAgo } from '../measurements'
 import { seededStore } from '../seeded'
-import { fixture } from '../state'
-import { catalogues, type Entry } from './catalogues'
+import { fixture, type StandInState } from '../state'
+import { catalogues, type Entry, type SportEntry } from './catalogues'
 
 type Kind = 'diet' | 'medicine' | 'sport'
-const SLOTS = ['breakfast', 'lunch', 'dinner']
+export type Slot = 'breakfast' | 'lunch' | 'dinner'
+export const SLOTS: readonly Slot[] = ['breakfast', 'lunch', 'dinner']
+const isSlot = (v: string): v is Slot => (SLOTS as readonly string[]).includes(v)
 
-interface Item {
+export interface Item {
   id: number
   user_id: number
   types: string
@@ -21,11 +26,15 @@ interface Item {
   quantity?: unknown
   kilocalorie?: unknown
   num?: unknown
+  /** marked done by the client on `date` ("YYYY-MM-DD") at `at` ("HH:mm") */
+  done?: { date: string; at: string }
 }
 
 interface PlansFixture {
+  /** every plan's first week began this many days before today */
+  start_ago: number
   weeks: { name: string; weekshow: number }[]
-  plans: ({ user_id: number } & Record<Kind, (Record<string, unknown> & { weekshow: number; status: number; types?: string })[]>)[]
+  plans: ({ user_id: number } & Record<Kind, (Record<string, unknown> & { weekshow: number; status: number; types?: string; done_at?: string })[]>)[]
 }
 
 /** Per kind: the catalogue key of an item, its record's name and the catalogue it names. */
@@ -49,8 +58,9 @@ class PlanStore {
     for (const p of this.f.plans)
       for (const kind of Object.keys(KINDS) as Kind[])
         for (const raw of p[kind]) {
-          const { weekshow, status, types, [KINDS[kind].ref]: ref, ...amounts } = raw
-          this.add(kind, { user_id: p.user_id, types: types ?? '', weekshow, ref: Number(ref), status, ...amounts })
+          const { weekshow, status, types, done_at, [KINDS[kind].ref]: ref, ...amounts } = raw
+          const done = done_at ? { date: daysAgo(0), at: done_at } : undefined
+          this.add(kind, { user_id: p.user_id, types: types ?? '', weekshow, ref: Number(ref), status, ...amounts, ...(done && { done }) })
         }
   }
   add(kind: Kind, item: Omit<Item, 'id'>): void {
@@ -83,13 +93,48 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
+let loaded: PlansFixture | undefined
+const plansFixture = () => (loaded ??= fixture<PlansFixture>('plans.json'))
+const plans = seededStore(() => new PlanStore(plansFixture()))
+
+/** One item of today's plan with its catalogue entry; `finished` is the time it was marked done today. */
+export interface TodayItem {
+  item: Item
+  entry: Entry | SportEntry | undefined
+  finished: string | undefined
+}
+
+export interface TodayPlan {
+  diet: Record<Slot, TodayItem[]>
+  medicine: Record<Slot, TodayItem[]>
+  sport: TodayItem[]
+}
+
+/** What today's week group of a client's plan holds, per kind and slot, in plan order. */
+export function todayPlan(state: StandInState, userId: number): TodayPlan {
+  const f = plansFixture()
+  const week = f.weeks[Math.floor(f.start_ago / 7)]
+  const store = plans(state)
+  const today = daysAgo(0)
+  const of = (kind: Kind, types: string): TodayItem[] =>
+    week
+      ? store.of(kind, userId, types).filter((i) => i.weekshow === week.weekshow).map((item) => ({
+          item,
+          entry: KINDS[kind].entries().get(item.ref),
+          finished: item.done?.date === today ? item.done.at : undefined,
+        }))
+      : []
+  const perSlot = (kind: Kind) => Object.fromEntries(SLOTS.map((s) => [s, of(kind, s)])) as Record<Slot, TodayItem[]>
+  return { diet: perSlot('diet'), medicine: perSlot('medicine'), sport: of('sport', '') }
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const BAD_DATA = fail('数据格式错误')
 const NOT_YOURS = fail('无权查看该客户')
 
 export function planRoutes(api: Api): void {
-  const f = fixture<PlansFixture>('plans.json')
-  const store = seededStore(() => new PlanStore(f))(api.state)
+  const f = plansFixture()
+  const store = plans(api.state)
   const weekOf = (v: unknown) => f.weeks.find((w) => String(w.weekshow) === String(v))
 
   const plan = (kind: Kind, userId: number, types: string) => {
@@ -100,7 +145,7 @@ export function planRoutes(api: Api): void {
   const read = (kind: Kind, fields: Record<string, string>, managerId: number): Envelope => {
     if (!isClientOf(managerId, fields.user_id)) return NOT_YOURS
     const types = kind === 'sport' ? '' : fields.types
-    if (kind !== 'sport' && !SLOTS.includes(types)) return fail('参数错误')
+    if (kind !== 'sport' && !isSlot(types)) return fail('参数错误')
     return ok(plan(kind, Number(fields.user_id), types))
   }
 
@@ -115,7 +160,7 @@ export function planRoutes(api: Api): void {
   const save = (kind: Kind, fields: Record<string, string>, managerId: number): Envelope => {
     if (!isClientOf(managerId, fields.user_id)) return NOT_YOURS
     const types = kind === 'sport' ? '' : fields.types
-    if (kind !== 'sport' && !SLOTS.includes(types)) return fail('参数错误')
+    if (kind !== 'sport' && !isSlot(types)) return fail('参数错误')
     const data = parsed(fields.data)
     if (!Array.isArray(data) && !isObject(data)) return BAD_DATA
     const groups = Object.values(data)
@@ -140,7 +185,7 @@ export function planRoutes(api: Api): void {
       if (!isClientOf(managerId, row.user_id)) return NOT_YOURS
       const week = weekOf(row.weekshow)
       const types = kind === 'sport' ? '' : String(row.types ?? '')
-      if (!week || (kind !== 'sport' && !SLOTS.includes(types))) return fail('参数错误')
+      if (!week || (kind !== 'sport' && !isSlot(types))) return fail('参数错误')
       if (!entries().has(Number(row[ref]))) return fail('条目不存在')
       const amounts = kind === 'diet' ? { quantity: row.quantity, kilocalorie: row.kilocalorie } : kind === 'sport' ? { num: row.num, kilocalorie: row.kilocalorie } : {}
       added.push({ user_id: Number(row.user_id), types, weekshow: week.weekshow, ref: Number(row[ref]), status: 2, remarks: '', ...amounts })

@@ -29,7 +29,7 @@ test.describe('statistics', () => {
   test('diet by chip: the week first, a range change starts again at page 1, reach-bottom appends', async ({ page, standIn }) => {
     await openPage(page, `${DIET}?id=10001`)
     await expect(rows(page, DIET)).toHaveCount(7)
-    await expect(rows(page, DIET).first()).toHaveText(`${day()}饮食总量 640卡›`)
+    await expect(rows(page, DIET).first()).toHaveText(`${day()}饮食总量 471卡›`)
     await expect(topPage(page, DIET).locator('.stats-chart canvas')).toBeVisible()
     const summary = await standIn.waitFor(STATISTICS)
     expect(summary.fields.slice(0, 4)).toEqual([['id', '10001'], ['types', 'week'], ['stime', ''], ['etime', '']])
@@ -76,9 +76,10 @@ test.describe('statistics', () => {
   test('exercise: counts and day rows; "确认" reads the list first; a late range answer is dropped', async ({ page, standIn }) => {
     await openPage(page, `${EXER}?id=10001`)
     await expect(topPage(page, EXER).locator('.stats__figure').first()).toHaveText('5次运动完成次数')
-    await expect(topPage(page, EXER).locator('.stats__figure').last()).toHaveText('4次运动未完成次数')
-    await expect(rows(page, EXER).first()).toHaveText(`${day()}运动项目已完成›`)
-    await expect(rows(page, EXER).nth(1).locator('.stats-days__text--not-done')).toHaveText('运动项目未完成')
+    await expect(topPage(page, EXER).locator('.stats__figure').last()).toHaveText('6次运动未完成次数')
+    await expect(rows(page, EXER).first()).toHaveText(`${day()}运动项目未完成›`)
+    await expect(rows(page, EXER).first().locator('.stats-days__text--not-done')).toHaveText('运动项目未完成')
+    await expect(rows(page, EXER).nth(3)).toHaveText(`${day(3)}运动项目已完成›`)
     expect(keysOf(await standIn.waitFor(SPORTLOG))).toEqual(['id', 'page', 'types', 'stime', 'etime', 'time', 'sign'])
 
     await standIn.fault(SPORTSTATS, { delay: 800 })

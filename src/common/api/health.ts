@@ -133,7 +133,7 @@ export interface MealDay {
   hangairnum?: number | string
   finishnum?: number | string
   scale?: number | string
-  data?: { data?: MealItem[] } | null
+  data?: MealItem[] | null
 }
 
 export interface SportItem {
@@ -147,7 +147,7 @@ export interface SportItem {
 export interface SportDay {
   finishnum?: number | string
   scale?: number | string
-  data?: { data?: SportItem[] } | null
+  data?: SportItem[] | null
 }
 
 export function clientMedication(params: { id: number | string }): Promise<ResponseEnvelope<MedicationDay>> {
