@@ -93,7 +93,7 @@ test.describe('patient home tab', () => {
     await expect(callLayer(page)).toHaveAttribute('data-float-window', 'true')
     const signature: string = (await (await credentials).json()).data.tecent_usersign
     expect(signature.length).toBeGreaterThan(8)
-    expect(lines.some((l) => l.includes('call login 0'))).toBe(true)
+    expect(lines).toContain('[common/utils/video-call.ts] login success')
     expect(lines.filter((l) => l.includes(signature))).toEqual([])
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain(signature)
