@@ -148,6 +148,7 @@ test.describe('patient home tab', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/doctor/dtl')
     await page.goBack()
 
+    // from the home to the device tab, from its bar to the mall and from the mall's bar home
     for (const [item, path] of [
       ['设备', '/pages/tabbar/device'],
       ['商城', '/pages/tabbar/mall'],
@@ -155,9 +156,9 @@ test.describe('patient home tab', () => {
     ] as const) {
       await tab(page, item).click()
       await expect.poll(() => hashPath(page)).toBe(path)
+      await expect(topPage(page, path)).toBeVisible()
       await expect(page.locator('.page-host')).toHaveCount(1)
-      await page.goto(`/#${HOME}`)
-      await expect(topPage(page, HOME)).toBeVisible()
+      await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText(item)
     }
     // every home load has been answered
     await expect(topPage(page, HOME).getByTestId('home-menu').locator('img')).toHaveCount(4)
