@@ -93,7 +93,7 @@ test.describe('patient home tab', () => {
     await expect(callLayer(page)).toHaveAttribute('data-float-window', 'true')
     const signature: string = (await (await credentials).json()).data.tecent_usersign
     expect(signature.length).toBeGreaterThan(8)
-    expect(lines.some((l) => l.includes('call login 0'))).toBe(true)
+    expect(lines).toContain('[common/utils/video-call.ts] login success')
     expect(lines.filter((l) => l.includes(signature))).toEqual([])
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain(signature)
@@ -148,6 +148,7 @@ test.describe('patient home tab', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/doctor/dtl')
     await page.goBack()
 
+    // from the home to the device tab, from its bar to the mall and from the mall's bar home
     for (const [item, path] of [
       ['设备', '/pages/tabbar/device'],
       ['商城', '/pages/tabbar/mall'],
@@ -155,9 +156,9 @@ test.describe('patient home tab', () => {
     ] as const) {
       await tab(page, item).click()
       await expect.poll(() => hashPath(page)).toBe(path)
+      await expect(topPage(page, path)).toBeVisible()
       await expect(page.locator('.page-host')).toHaveCount(1)
-      await page.goto(`/#${HOME}`)
-      await expect(topPage(page, HOME)).toBeVisible()
+      await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText(item)
     }
     // every home load has been answered
     await expect(topPage(page, HOME).getByTestId('home-menu').locator('img')).toHaveCount(4)

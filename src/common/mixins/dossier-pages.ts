@@ -70,7 +70,7 @@ export function dossierViewPage(side: DossierSide) {
 /** The history: the five query values and the pages of `videouser`. */
 export function dossierHistoryPage(side: DossierSide) {
   return defineComponent({
-    mixins: [pagedListPage<DossierHistoryRow, { user_id: string }>((page, vm) => side.history({ page, user_id: vm.user_id }))],
+    mixins: [pagedListPage<DossierHistoryRow, { getVideoUser(page: number): ReturnType<DossierSide['history']> }>((page, vm) => vm.getVideoUser(page))],
     data: () => ({
       user_id: '',
       avatar: '',
@@ -89,6 +89,10 @@ export function dossierHistoryPage(side: DossierSide) {
     methods: {
       init(): Promise<void> {
         return this.reload()
+      },
+      /** One page of the patient's consultations. */
+      getVideoUser(page: number): ReturnType<DossierSide['history']> {
+        return side.history({ page, user_id: this.user_id })
       },
       previewImg(path: string): void {
         previewImage([formatImage(path)])

@@ -44,14 +44,17 @@ describe('pagedListPage', () => {
   it('appends the next page, and a reload starts again from page 1', async () => {
     fetchPage.mockImplementation(async (page: number) => ({ code: 1, msg: '', data: { data: [`p${page}a`, `p${page}b`] } }))
     const w = mountPage()
-    await (w.vm as unknown as { reload(): Promise<void> }).reload()
+    const vm = w.vm as unknown as { reload(): Promise<void>; pageIndex: number }
+    await vm.reload()
     hook(w, 'onReachBottom')
     await flushPromises()
     expect(w.findAll('li').map((l) => l.text())).toEqual(['p1a', 'p1b', 'p2a', 'p2b'])
+    expect(vm.pageIndex).toBe(2)
     hook(w, 'onPullDownRefresh')
     await flushPromises()
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
     expect(w.findAll('li').map((l) => l.text())).toEqual(['p1a', 'p1b'])
+    expect(vm.pageIndex).toBe(1)
   })
 
   it.each([

@@ -110,8 +110,17 @@ describe('loginVideoCall', () => {
     const { createLogger } = await import('./log')
     createLogger('test').log(`echo ${SIG}`)
     expect(JSON.stringify(logs)).not.toContain(SIG)
-    expect(logs.some((l) => l.includes('call login'))).toBe(true)
     expect(JSON.stringify({ ...localStorage })).not.toContain(SIG)
+  })
+
+  it.each([
+    ['accepted', credentials(), 'login success'],
+    ['refused by the plugin', credentials({ skp_id: 0 }), 'login failed, error message = invalid login parameters'],
+  ])('a login %s is logged in its own words', async (_case, data, line) => {
+    answer({ code: 1, msg: '', data })
+    await loginVideoCall(2)
+    await flushPromises()
+    expect(logs).toContainEqual(['[common/utils/video-call.ts]', line])
   })
 
   it('turns the floating window on once per run', async () => {

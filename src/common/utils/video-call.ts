@@ -79,10 +79,10 @@ export async function loginVideoCall(identity: UserIdentity): Promise<void> {
   }
   const plugin = useCallPlugin()
   if (!plugin) return
-  plugin.login(
-    { SDKAppID: Number(data.skp_id), userID: callUserId(identity, data), userSig: String(data.tecent_usersign ?? '') },
-    logResult('call login'),
-  )
+  plugin.login({ SDKAppID: Number(data.skp_id), userID: callUserId(identity, data), userSig: String(data.tecent_usersign ?? '') }, (answer) => {
+    if (answer.code === 0) logger.log('login success')
+    else logger.log('login failed, error message = ' + answer.msg)
+  })
 }
 
 /** Places a group video call with the group and members from the server; `done` gets the plugin's answer. */

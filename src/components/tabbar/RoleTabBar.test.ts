@@ -10,21 +10,25 @@ const { default: DoctorTabBar } = await import('./DoctorTabBar.vue')
 
 describe('role tab bars', () => {
   it.each([
-    ['manager', ManagerTabBar, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], ['patient.png', 'message_fill.png', 'myHealth.png']],
-    ['patient', PatientTabBar, 1, ['/pages/tabbar/index', '/pages/tabbar/device', '/pages/tabbar/mall', '/pages/tabbar/myPatient'], ['index.png', 'device_fill.png', 'mall.png', 'my.png']],
+    ['manager', ManagerTabBar, {}, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], [0, 2], ['patient.png', 'message_fill.png', 'myHealth.png']],
     [
-      'desk',
-      DeskTabBar,
-      0,
-      ['/pages/tabbar/register', '/pages/tabbar/video', '/pages/tabbar/patient', '/pages/tabbar/message', '/pages/tabbar/myHealth'],
-      ['register_fill.png', 'video.png', 'patient.png', 'message.png', 'myHealth.png'],
+      'patient',
+      PatientTabBar,
+      {},
+      1,
+      ['/pages/tabbar/index', '/pages/tabbar/device', '/pages/tabbar/mall', '/pages/tabbar/myPatient'],
+      [0, 1, 2, 3],
+      ['index.png', 'device_fill.png', 'mall.png', 'my.png'],
     ],
-    ['doctor', DoctorTabBar, 1, ['/pages/tabbar/reception', '/pages/tabbar/myDoctor'], ['reception.png', 'myDoctor_fill.png']],
-  ] as const)('the %s bar relaunches the tapped pages it should', async (_who, Bar, current, relaunched, pictures) => {
+    ['patient, relaunched by its page,', PatientTabBar, { relaunches: false }, 2, [], [0, 1, 2, 3], ['index.png', 'device.png', 'mall_fill.png', 'my.png']],
+    ['desk', DeskTabBar, {}, 0, [], [0, 1, 2, 3, 4], ['register_fill.png', 'video.png', 'patient.png', 'message.png', 'myHealth.png']],
+    ['doctor', DoctorTabBar, {}, 1, [], [0, 1], ['reception.png', 'myDoctor_fill.png']],
+  ] as const)('the %s bar relaunches the pages it should and tells its page of every tap', async (_who, Bar, props, current, relaunched, told, pictures) => {
     page.jumpPage.mockClear()
-    const w = mount(Bar, { props: { current } })
+    const w = mount(Bar, { props: { current, ...props } })
     for (const item of w.findAll('.van-tabbar-item')) await item.trigger('click')
     expect(page.jumpPage.mock.calls).toEqual(relaunched.map((p) => [3, p]))
+    expect(w.emitted('change')).toEqual(told.map((i) => [i]))
     expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual([...pictures])
   })
 })

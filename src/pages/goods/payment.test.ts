@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { runShopPayment, STATE_MAX_ASKS, UNCONFIRMED_TEXT, type PaymentDeps } from './payment'
+import { runShopPayment, STATE_MAX_ASKS, UNCONFIRMED_TEXT, type PaymentDeps, type PaymentSteps } from './payment'
 
 const PAY = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S' }
 
@@ -69,5 +69,21 @@ describe('shop payment', () => {
     pay()
     await expect(first).resolves.toEqual({ kind: 'paid' })
     expect(d.prepay).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['pays', true, { kind: 'unconfirmed' }, ['wxPay prepay_id=wx1', 'askOrderState']],
+    ['is refused', false, { kind: 'failed' }, ['wxPay prepay_id=wx1']],
+  ] as const)('with the paying page\'s steps: when the payment %s', async (_case, paid, outcome, calls) => {
+    const { d } = deps([])
+    const seen: string[] = []
+    const steps: PaymentSteps = {
+      wxPay: async (p) => (seen.push(`wxPay ${p.package}`), paid),
+      askOrderState: async () => (seen.push('askOrderState'), { kind: 'unconfirmed' }),
+    }
+    await expect(runShopPayment('SN7', 'oid', { ...d, steps })).resolves.toEqual(outcome)
+    expect(seen).toEqual(calls)
+    expect(d.facility.requestPayment).not.toHaveBeenCalled()
+    expect(d.orderState).not.toHaveBeenCalled()
   })
 })
