@@ -10,7 +10,6 @@ const { default: DoctorTabBar } = await import('./DoctorTabBar.vue')
 
 describe('role tab bars', () => {
   it.each([
-    ['manager', ManagerTabBar, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], ['patient.png', 'message_fill.png', 'myHealth.png']],
     ['patient', PatientTabBar, 1, ['/pages/tabbar/index', '/pages/tabbar/device', '/pages/tabbar/mall', '/pages/tabbar/myPatient'], ['index.png', 'device_fill.png', 'mall.png', 'my.png']],
     [
       'desk',
@@ -26,5 +25,14 @@ describe('role tab bars', () => {
     for (const item of w.findAll('.van-tabbar-item')) await item.trigger('click')
     expect(page.jumpPage.mock.calls).toEqual(relaunched.map((p) => [3, p]))
     expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual([...pictures])
+  })
+
+  it("the manager's bar leaves the relaunch to its page: it tells the other items' indexes", async () => {
+    page.jumpPage.mockClear()
+    const w = mount(ManagerTabBar, { props: { current: 1 } })
+    for (const item of w.findAll('.van-tabbar-item')) await item.trigger('click')
+    expect(page.jumpPage).not.toHaveBeenCalled()
+    expect(w.emitted('change')).toEqual([[0], [2]])
+    expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual(['patient.png', 'message_fill.png', 'myHealth.png'])
   })
 })
