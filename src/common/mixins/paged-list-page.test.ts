@@ -57,6 +57,29 @@ describe('pagedListPage', () => {
     expect(vm.pageIndex).toBe(1)
   })
 
+  it('counts in pageIndex the pages loaded, a failed one not, and starts at 1 again on a reload', async () => {
+    const answers: Record<number, () => Promise<unknown>> = {
+      1: async () => ({ code: 1, msg: '', data: { data: ['a'] } }),
+      2: async () => ({ code: 0, msg: '服务繁忙', data: null }),
+    }
+    fetchPage.mockImplementation((page: number) => answers[page]())
+    const w = mountPage()
+    const vm = w.vm as unknown as { pageIndex: number; reload(): Promise<void>; loadMore(): Promise<void> }
+    expect(vm.pageIndex).toBe(1)
+    await vm.reload()
+    await vm.loadMore()
+    expect(vm.pageIndex).toBe(1)
+    answers[2] = async () => ({ code: 1, msg: '', data: { data: ['b'] } })
+    await vm.loadMore()
+    expect(vm.pageIndex).toBe(2)
+    answers[3] = async () => ({ code: 1, msg: '', data: { data: [] } })
+    await vm.loadMore()
+    expect(vm.pageIndex).toBe(3)
+    await vm.reload()
+    expect(vm.pageIndex).toBe(1)
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 3, 1])
+  })
+
   it.each([
     ['a failure answer', () => Promise.resolve({ code: 0, msg: '服务繁忙', data: null })],
     ['a transport failure', () => Promise.reject(new Error('time-out'))],

@@ -17,8 +17,8 @@ export function pageRows<T>(res: ResponseEnvelope<PagedList<T> | null> | undefin
 }
 
 /**
- * A mixin giving `list`, `pageIndex` (the page asked last), `reload()` (page 1), `loadMore()`
- * and `clearList()`, with the pull-down and reach-bottom hooks. `fetchPage` also gets the page instance, for its filters.
+ * A mixin giving `list`, `pageIndex` (the last page loaded, from 1), `reload()` (page 1),
+ * `loadMore()` and `clearList()`, with the pull-down and reach-bottom hooks. `fetchPage` also gets the page instance, for its filters.
  * With `rawRows`, rows that the page never changes in place are kept out of deep
  * reactivity (the list itself stays reactive), which makes long lists cheaper to show.
  */
@@ -38,19 +38,20 @@ export function pagedListPage<T, VM = unknown>(
       pageIndex: 1,
     }),
     created() {
-      const loader = new PagedLoader<T>({
-        fetchPage: async (page) => {
-          this.pageIndex = page
-          return pageRows(await fetchPage(page, this as unknown as VM), silent)
-        },
+      const loader: PagedLoader<T> = new PagedLoader<T>({
+        fetchPage: async (page) => pageRows(await fetchPage(page, this as unknown as VM), silent),
         onRows: (rows) => {
           this.list = kept(rows) as typeof this.list
+          this.pageIndex = Math.max(1, loader.page)
         },
         // rows already shown stay as they are: keyed, they are not rendered again
         onAppend: (rows) => {
           ;(this.list as T[]).push(...kept(rows))
         },
-        onSettled: () => stopPullDownRefresh(),
+        onSettled: () => {
+          this.pageIndex = Math.max(1, loader.page)
+          stopPullDownRefresh()
+        },
       })
       loaders.set(this, loader)
     },

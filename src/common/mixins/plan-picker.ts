@@ -7,7 +7,7 @@ import { createInFlightGuard } from '@/common/utils/in-flight'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { toast } from '@/platform/ui'
 import { cartItem, countsOf, type CartItem, type PickerQuery } from '@/components/plan/cart'
-import type { PlanKind } from '@/components/plan/plan'
+import { MEAL_LABELS, TIME_LABELS, type PlanKind } from '@/components/plan/plan'
 
 /** Time between a successful submit's toast and the return to the plan. */
 export const BACK_DELAY = 2000
@@ -22,8 +22,9 @@ export function planPickerPage(kind: PlanKind, send: (params: { data: string }) 
       submitting: markRaw(createInFlightGuard()),
     }),
     computed: {
+      /** the badges of the catalogue entries, counted again whenever the cart changes */
       counts(): Map<string, number> {
-        return countsOf(kind, this.cart)
+        return this.updateBadge()
       },
     },
     onLoad(q) {
@@ -31,6 +32,14 @@ export function planPickerPage(kind: PlanKind, send: (params: { data: string }) 
       this.query = { weekName: q.weekName ?? '', slot: slot ?? 'breakfast', id: q.id ?? '', weekshow: q.weekshow ?? '' }
     },
     methods: {
+      /** The count of each catalogue id in the cart. */
+      updateBadge(): Map<string, number> {
+        return countsOf(kind, this.cart)
+      },
+      /** A slot's label: the meal for food, the time of day for medicine. */
+      foodFilter(slot: PlanSlot): string {
+        return kind === 'diet' ? MEAL_LABELS[slot] : kind === 'medicine' ? TIME_LABELS[slot] : ''
+      },
       addEntry(entry: CatalogueEntry): void {
         this.cart.push(cartItem(kind, entry, this.query))
       },

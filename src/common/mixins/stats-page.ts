@@ -29,20 +29,23 @@ export function statsPage<S, R>(opts: StatsPageOptions<S, R>) {
       customize: false,
       startDate: START_PLACEHOLDER,
       endDate: END_PLACEHOLDER,
+      /** the last list page loaded, from 1 */
+      pageIndex: 1,
       list: [] as R[],
       summary: null as S | null,
       summaryGate: markRaw(createNewestGate()),
     }),
     created() {
-      loaders.set(
-        this,
-        new PagedLoader<R>({
-          fetchPage: async (page) => pageRows(await opts.list({ page, ...this.range() }), true),
-          onRows: (rows) => {
-            this.list = rows as typeof this.list
-          },
-        }),
-      )
+      const loader: PagedLoader<R> = new PagedLoader<R>({
+        fetchPage: async (page) => pageRows(await opts.list({ page, ...this.range() }), true),
+        onRows: (rows) => {
+          this.list = rows as typeof this.list
+        },
+        onSettled: () => {
+          this.pageIndex = Math.max(1, loader.page)
+        },
+      })
+      loaders.set(this, loader)
     },
     onLoad(q) {
       this.id = q.id ?? ''

@@ -52,6 +52,11 @@ export function archiveOfRecord(data: HealthArchive | null | undefined): HealthA
   return form
 }
 
+/** The form's fields that hold a value, e.g. what was typed before the record arrived. */
+export function filledFields(form: HealthArchive): HealthArchive {
+  return Object.fromEntries(Object.entries(form).filter(([, v]) => v !== '' && v !== undefined && v !== null))
+}
+
 /** Display text of a form value. */
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -10,7 +10,6 @@ const { default: DoctorTabBar } = await import('./DoctorTabBar.vue')
 
 describe('role tab bars', () => {
   it.each([
-    ['manager', ManagerTabBar, {}, 1, ['/pages/tabbar/patient', '/pages/tabbar/myHealth'], [0, 2], ['patient.png', 'message_fill.png', 'myHealth.png']],
     [
       'patient',
       PatientTabBar,
@@ -30,5 +29,14 @@ describe('role tab bars', () => {
     expect(page.jumpPage.mock.calls).toEqual(relaunched.map((p) => [3, p]))
     expect(w.emitted('change')).toEqual(told.map((i) => [i]))
     expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual([...pictures])
+  })
+
+  it("the manager's bar leaves the relaunch to its page: it tells the other items' indexes", async () => {
+    page.jumpPage.mockClear()
+    const w = mount(ManagerTabBar, { props: { current: 1 } })
+    for (const item of w.findAll('.van-tabbar-item')) await item.trigger('click')
+    expect(page.jumpPage).not.toHaveBeenCalled()
+    expect(w.emitted('change')).toEqual([[0], [2]])
+    expect(w.findAll('img').map((i) => i.attributes('src')!.split('/').pop())).toEqual(['patient.png', 'message_fill.png', 'myHealth.png'])
   })
 })

@@ -107,6 +107,18 @@ describe('UploadList', () => {
     expect(list.submission()).toBe('/uploads/old/1.png,/uploads/x/n.png')
   })
 
+  it('put before the pictures picked so far, the stored paths keep those pictures after them', async () => {
+    const up = handUploader()
+    const list = new UploadList(up.fn)
+    const done = list.afterRead({ file: pick('n') })
+    await tick()
+    list.fromStored(['/uploads/old/1.png'], true)
+    up.calls[0].resolve(stored('n'))
+    await done
+    expect(list.entries.map((e) => e.status)).toEqual(['success', 'success'])
+    expect(list.submission()).toBe('/uploads/old/1.png,/uploads/x/n.png')
+  })
+
   it('settles once every running upload has its answer, picks made meanwhile included', async () => {
     const up = handUploader()
     const list = new UploadList(up.fn)

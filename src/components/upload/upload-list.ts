@@ -31,7 +31,7 @@ export interface PictureList {
   readonly busy: boolean
   afterRead(event: { file: PickedImage | PickedImage[] }): Promise<void>
   removeImg(event: { index: number }): void
-  fromStored(paths: unknown): void
+  fromStored(paths: unknown, keepPicked?: boolean): void
   settled(): Promise<void>
   submission(): string
 }
@@ -71,11 +71,12 @@ export class UploadList implements PictureList {
     if (gone.status !== 'uploading') releasePicked(gone.url)
   }
 
-  /** Starts the list again from stored paths. */
-  fromStored(paths: unknown): void {
+  /** Starts the list again from stored paths; with `keepPicked`, the entries so far follow them. */
+  fromStored(paths: unknown, keepPicked = false): void {
     const list = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string' && p !== '') : []
-    for (const e of this.entries) releasePicked(e.url)
-    this.entries = list.map((img) => ({ key: nextKey++, status: 'success', message: '', img, url: serviceBases.imageUrl + img }))
+    if (!keepPicked) for (const e of this.entries) releasePicked(e.url)
+    const stored: UploadEntry[] = list.map((img) => ({ key: nextKey++, status: 'success', message: '', img, url: serviceBases.imageUrl + img }))
+    this.entries = keepPicked ? [...stored, ...this.entries] : stored
   }
 
   /** Resolves once no upload runs, picks made while waiting included. */
