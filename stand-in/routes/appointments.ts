@@ -116,7 +116,24 @@ export function bookingViews(api: Api) {
     }
   }
 
-  return { doctorOf, patientInfo, registrationRecord, orderRecord, dossierRecord }
+  /** The evaluating patient as the doctor sees them: anonymous, by surname and sex. */
+  const reviewerOf = (userId: number) => {
+    const p = patientInfo(userId)
+    const surname = [...p.name.trim()][0]
+    return surname ? surname + (p.sextext === '女' ? '女士' : '先生') : '匿名用户'
+  }
+
+  /** A doctor's reviews, newest first; `createtime` to the minute. */
+  const reviewRecords = (doctorId: number) =>
+    store.reviewsOf(doctorId).map((r, i) => ({
+      id: i + 1,
+      user: { nickname: r.nickname ?? reviewerOf(r.user_id!) },
+      stars: r.stars,
+      createtime: timeText(r.created).slice(0, 16),
+      comment_content: r.comment_content,
+    }))
+
+  return { doctorOf, patientInfo, registrationRecord, orderRecord, dossierRecord, reviewRecords }
 }
 
 /** Newest first, then the higher id. */
