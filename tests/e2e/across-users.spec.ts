@@ -1,6 +1,6 @@
 // Roads across users of the one server: what one user stores, another user's pages show.
 import type { Browser, Page } from '@playwright/test'
-import { DEMO, expect, test, type StandInClient } from './support/standin'
+import { DEMO, expect, test, yearsOld, type StandInClient } from './support/standin'
 import { expectToast, openPage, topPage } from './support/app'
 
 type Who = keyof typeof DEMO
@@ -62,5 +62,41 @@ test.describe('one server for every user', () => {
     await expect(details.getByTestId('doctor-reviews').getByRole('heading')).toHaveText('患者评价（13）')
     await expect(details.getByTestId('review').first()).toContainText('王先生')
     await expect(details.getByTestId('review').first()).toContainText('解答一般')
+  })
+
+  test("the archive is the profile of the manager's client list and header, whoever of the patient and the manager saves it", async ({ browser, baseURL, standIn }) => {
+    const OWN = '/pages/my/healthy'
+    const patient = await phoneOf(browser, baseURL!, standIn, 'patient', OWN)
+    const own = topPage(patient, OWN)
+    await expect(own.getByLabel('体重')).toHaveValue('68')
+    await own.getByLabel('体重').fill('77')
+    await own.getByLabel('紧急联系人电话').fill('13900000177')
+    await own.getByRole('button', { name: '保存' }).click()
+    await expectToast(patient, '保存成功')
+
+    const LIST = '/pages/tabbar/patient'
+    const DETAIL = '/pages/health/patientDtl'
+    const EDITOR = '/pages/health/healthy'
+    const manager = await phoneOf(browser, baseURL!, standIn, 'manager', LIST)
+    const row = topPage(manager, LIST).getByTestId('client-row').filter({ hasText: '王小明' })
+    await expect(row).toContainText(`${yearsOld('1958-06-12')}岁 · 男`)
+    await expect(row).toContainText('体重：77kg')
+    await row.click()
+    const header = topPage(manager, DETAIL).getByTestId('client-header')
+    await expect(header).toContainText('体重：77kg')
+    await expect(header).toContainText('紧急联系人：13900000177')
+    await header.click()
+    const editor = topPage(manager, EDITOR)
+    await expect(editor.getByLabel('体重')).toHaveValue('77')
+    await editor.getByLabel('体重').fill('78')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expectToast(manager, '保存成功')
+
+    await openPage(manager, LIST)
+    await expect(topPage(manager, LIST).getByTestId('client-row').filter({ hasText: '王小明' })).toContainText('体重：78kg')
+    await openPage(manager, `${DETAIL}?id=10001`)
+    await expect(topPage(manager, DETAIL).getByTestId('client-header')).toContainText('体重：78kg')
+    await patient.reload()
+    await expect(topPage(patient, OWN).getByLabel('体重')).toHaveValue('78')
   })
 })
