@@ -3,7 +3,9 @@ import type { Browser, Page } from '@playwright/test'
 import { DEMO, expect, test, yearsOld, type StandInClient } from './support/standin'
 import { expectToast, openPage, topPage } from './support/app'
 
-type Who = keyof typeof DEMO
+/** 马丽, a patient of the second health manager */
+const OTHER_PATIENT = { mobile: '13900009999', password: 'patient456' }
+type Who = keyof typeof DEMO | 'otherPatient'
 
 const phones: Page[] = []
 test.afterEach(async () => {
@@ -12,7 +14,8 @@ test.afterEach(async () => {
 
 /** A phone of its own for a demo user, signed in, with the app opened on `url`. */
 async function phoneOf(browser: Browser, baseURL: string, standIn: StandInClient, who: Who, url: string): Promise<Page> {
-  const user = await standIn.signIn(DEMO[who].mobile, DEMO[who].password)
+  const { mobile, password } = who === 'otherPatient' ? OTHER_PATIENT : DEMO[who]
+  const user = await standIn.signIn(mobile, password)
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -98,5 +101,29 @@ test.describe('one server for every user', () => {
     await expect(topPage(manager, DETAIL).getByTestId('client-header')).toContainText('体重：78kg')
     await patient.reload()
     await expect(topPage(patient, OWN).getByLabel('体重')).toHaveValue('78')
+  })
+
+  test("a cancelled unpaid order gives back the stock it held, which the next buyer's choice shows", async ({ browser, baseURL, standIn }) => {
+    const DETAIL = '/pages/goods/detail'
+    const buyer = await phoneOf(browser, baseURL!, standIn, 'patient', `${DETAIL}?id=201&type=1`)
+    const stockOfBlue350 = async () => {
+      await topPage(buyer, DETAIL).getByRole('button', { name: '立即购买' }).click()
+      const sheet = buyer.getByTestId('sku-sheet')
+      await sheet.getByRole('button', { name: '蓝色', exact: true }).click()
+      await sheet.getByRole('button', { name: '350ml', exact: true }).click()
+      return sheet.locator('.sku-sheet__stock')
+    }
+    // the seeded orders hold two: 王小明's awaiting pickup and 马丽's unpaid one
+    await expect(await stockOfBlue350()).toHaveText('库存2件')
+
+    const LIST = '/pages/goods/orderList'
+    const other = await phoneOf(browser, baseURL!, standIn, 'otherPatient', `${LIST}?currentIndex=1`)
+    const order = topPage(other, LIST).getByTestId('order-card').filter({ hasText: '定制保温杯' })
+    await order.getByRole('button', { name: '取消订单' }).click()
+    await other.getByTestId('custom-pop').locator('visible=true').getByRole('button', { name: '确认' }).click()
+    await expect(order).toHaveCount(0)
+
+    await buyer.reload()
+    await expect(await stockOfBlue350()).toHaveText('库存3件')
   })
 })
