@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
-import { isClientOf } from '../clients'
+import { clientById, isClientOf } from '../clients'
 import { timeText, zoneParts } from '../measurements'
 import { fixture, type Account } from '../state'
 import { newdocsOf, type DoctorsFixture } from './doctors'
@@ -39,13 +39,17 @@ export function bookingViews(api: Api) {
     return { id: d.id, image: d.image, name: d.name, desc: d.desc, newdocs: newdocsOf(d, departments), hospital: d.hospital, hospitaladdress: d.hospitaladdress }
   }
 
+  /** A patient's picture: the account's, or the client record's for a patient who never signed in here. */
+  const pictureOf = (userId: number) => api.state.accounts.get(userId)?.avatar || clientById(userId)?.avatar || ''
+
+  /** A patient's personal data as every record carries it: the archive's. */
   const patientInfo = (userId: number) => {
     const a = records.archiveOf(userId)
     const account = api.state.accounts.get(userId)
     return {
       id: userId,
       name: a.name || account?.nickname || store.visitor(userId).name,
-      avatar: account?.avatar ?? '',
+      avatar: pictureOf(userId),
       sextext: SEX[Number(a.sex)] ?? '',
       yearsold: yearsOld(a.birthday),
       myheight: a.myheight,
@@ -92,7 +96,7 @@ export function bookingViews(api: Api) {
       createtime: seconds(o.created),
       ...visitOf(o),
       docotor: { id: d.id, name: d.name, desc: d.desc, newdocs: d.newdocs, hospital: d.hospital },
-      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
+      user: { avatar: pictureOf(o.user_id) },
       userinfos: patientInfo(o.user_id),
       ...(o.dossier ? { videoinfo: { id: o.id } } : {}),
       ...(o.comment ? { comment: o.comment } : {}),
@@ -111,12 +115,29 @@ export function bookingViews(api: Api) {
       ...o.dossier,
       doctor: { image: d.image, name: d.name, desc: d.desc, newdocs: d.newdocs },
       health: { avatar: manager ? media(req) + manager.avatar : '', nickname: manager?.nickname ?? '' },
-      user: { avatar: api.state.accounts.get(o.user_id)?.avatar ?? '' },
+      user: { avatar: pictureOf(o.user_id) },
       userinfo: patientInfo(o.user_id),
     }
   }
 
-  return { doctorOf, patientInfo, registrationRecord, orderRecord, dossierRecord }
+  /** The evaluating patient as the doctor sees them: anonymous, by surname and sex. */
+  const reviewerOf = (userId: number) => {
+    const p = patientInfo(userId)
+    const surname = [...p.name.trim()][0]
+    return surname ? surname + (p.sextext === '女' ? '女士' : '先生') : '匿名用户'
+  }
+
+  /** A doctor's reviews, newest first; `createtime` to the minute. */
+  const reviewRecords = (doctorId: number) =>
+    store.reviewsOf(doctorId).map((r, i) => ({
+      id: i + 1,
+      user: { nickname: r.nickname ?? reviewerOf(r.user_id!) },
+      stars: r.stars,
+      createtime: timeText(r.created).slice(0, 16),
+      comment_content: r.comment_content,
+    }))
+
+  return { doctorOf, patientInfo, registrationRecord, orderRecord, dossierRecord, reviewRecords }
 }
 
 /** Newest first, then the higher id. */

@@ -42,8 +42,26 @@ export interface ConsultOrder extends Visitor {
   /** ms */
   created: number
   comment: { stars: number; comment_content: string } | null
+  /** ms of the evaluation */
+  commented: number | null
   dossier: Dossier | null
 }
+
+/** A patient's review of a doctor: of an order evaluated, or one of before the orders held. */
+export interface Review {
+  doctor_id: number
+  /** the evaluating patient; absent for the earlier reviews, which carry their nickname */
+  user_id?: number
+  nickname?: string
+  stars: number
+  comment_content: string
+  /** ms */
+  created: number
+}
+
+/** Reviews of four and five stars are praise. */
+const PRAISE = 4
+const COMPLETED = 3
 
 /** An outpatient half-day: id = doctor · 100000 + day · 2 + half − 1. */
 export interface OutpatientSlot {
@@ -73,6 +91,8 @@ export class BookingStore {
   orders: ConsultOrder[] = []
   /** half-days booked out by patients the stand-in does not hold */
   bookedOut = new Set<number>()
+  /** reviews of consultations before the orders the stand-in holds */
+  earlierReviews: Review[] = []
   nextRegistrationId = 301
   nextOrderId = 701
 
@@ -84,6 +104,13 @@ export class BookingStore {
     const today = dayNumber(now)
     const created = (daysAgo: number, i: number) => Math.min(now, dayStart(now) - daysAgo * DAY + (9 * 60 + i * 7) * MINUTE)
     this.follows = new Set(this.f.follows.map((x) => `${x.user_id}:${x.doctor_id}`))
+    this.earlierReviews = this.f.reviews.map((r, i) => ({
+      doctor_id: r.doctor_id,
+      nickname: r.nickname,
+      stars: r.stars,
+      comment_content: r.comment_content,
+      created: now - r.days_ago * DAY - (i + 1) * MINUTE,
+    }))
     this.bookedOut = new Set(this.f.outpatient.full.map((x) => x.doctor_id * OUT_BASE + (today + x.day) * 2 + x.half - 1))
     this.registrations = this.f.registrations.map((r, i) => ({
       ...this.visitor(r.user_id),
@@ -100,17 +127,20 @@ export class BookingStore {
     this.orders = this.f.orders.map((o, i) => {
       const doctor = this.doctor(o.doctor_id)!
       const id = 701 + i
+      const visit_id = o.doctor_id * VIDEO_BASE + (today + o.day) * 100 + o.slot
       return {
         ...this.visitor(o.user_id),
         id,
         order_sn: orderSn(dayNumber(created(o.created_days_ago, i)), id),
         doctor_id: o.doctor_id,
-        visit_id: o.doctor_id * VIDEO_BASE + (today + o.day) * 100 + o.slot,
+        visit_id,
         status: o.status,
         pay_price: doctor.video_price,
         pay_way: o.pay_way,
         created: created(o.created_days_ago, i),
         comment: o.comment ?? null,
+        // evaluated an hour after the consultation began
+        commented: o.comment ? Math.min(now, this.videoStart(visit_id) + 60 * MINUTE) : null,
         dossier: o.dossier ? dossierOf(o.dossier) : null,
       }
     })
@@ -126,6 +156,24 @@ export class BookingStore {
   visitor(userId: number, account?: { nickname: string; mobile: string }): Visitor {
     const v = this.f.visitors.find((x) => x.user_id === userId)
     return v ? { ...v } : { user_id: userId, name: account?.nickname ?? '', mobile: account?.mobile ?? '', idcard: '' }
+  }
+
+  /** A doctor's reviews, newest first: the evaluated orders' and the earlier ones. */
+  reviewsOf(doctorId: number): Review[] {
+    const evaluated = this.orders
+      .filter((o) => o.doctor_id === doctorId && o.comment)
+      .map((o): Review => ({ doctor_id: doctorId, user_id: o.user_id, stars: o.comment!.stars, comment_content: o.comment!.comment_content, created: o.commented ?? o.created }))
+    return [...evaluated, ...this.earlierReviews.filter((r) => r.doctor_id === doctorId)].sort((a, b) => b.created - a.created)
+  }
+
+  /** Consultations taken (`order_num`) and the praise rate in percent (`comments`); no reviews yet is no blame. */
+  figuresOf(doctor: DoctorSeed): { order_num: number; comments: number } {
+    const reviews = this.reviewsOf(doctor.id)
+    const praised = reviews.filter((r) => r.stars >= PRAISE).length
+    return {
+      order_num: doctor.earlier_orders + this.orders.filter((o) => o.doctor_id === doctor.id && o.status === COMPLETED).length,
+      comments: reviews.length ? Math.round((praised * 100) / reviews.length) : 100,
+    }
   }
 
   isFollowing(userId: number, doctorId: number): boolean {
@@ -155,6 +203,12 @@ export class BookingStore {
   outpatientVisit(id: number): { day: number; half: Half } {
     const rest = id % OUT_BASE
     return { day: Math.floor(rest / 2), half: this.f.outpatient.halves.find((h) => h.half === (rest % 2) + 1)! }
+  }
+
+  /** When the video slot of an id begins. */
+  videoStart(id: number): number {
+    const { day, timesolt } = this.videoVisit(id)
+    return at(day, timesolt)
   }
 
   /** Day and slot text that a video slot id stands for, offered or not. */

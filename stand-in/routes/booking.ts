@@ -2,12 +2,11 @@
 // week table, reviews, follow toggle, the video-slot chain, and the booking.
 import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
-import { dayText } from '../measurements'
 import { fixture } from '../state'
 import { newdocsOf, type DoctorSeed, type DoctorsFixture } from './doctors'
+import { bookingViews } from './appointments'
 import { bookingsOf, dayNumber, dayOfDate, monthDay, orderSn, weekText, type BookingStore } from './booking-store'
 
-const DAY = 24 * 3600_000
 
 /** The outpatient table: a label column, then one column per day. */
 function weekTable(store: BookingStore, doctor: DoctorSeed, now: number) {
@@ -30,6 +29,7 @@ function weekTable(store: BookingStore, doctor: DoctorSeed, now: number) {
 export function bookingRoutes(api: Api): void {
   const store = bookingsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
+  const { reviewRecords } = bookingViews(api)
 
   api.route('common', 'getDoctorDepartment', 'public', () => ok([{ id: 0, name: '全部' }, ...departments]))
 
@@ -49,8 +49,7 @@ export function bookingRoutes(api: Api): void {
       introduction: d.introduction,
       price: d.price,
       video_price: d.video_price,
-      order_num: d.order_num,
-      comments: d.comments,
+      ...store.figuresOf(d),
       workyear: d.workyear,
       is_follow: store.isFollowing(account.user_id, d.id) ? 1 : 0,
       appraisenum: pennants.length,
@@ -62,17 +61,7 @@ export function bookingRoutes(api: Api): void {
   api.route('common', 'doctorcomment', 'user', ({ fields }) => {
     const d = store.doctor(fields.id)
     if (!d) return fail('医生不存在')
-    const now = Date.now()
-    const rows = store.f.reviews
-      .filter((r) => r.doctor_id === d.id)
-      .sort((a, b) => a.days_ago - b.days_ago)
-      .map((r, i) => ({
-        id: i + 1,
-        user: { nickname: r.nickname },
-        stars: r.stars,
-        createtime: dayText(now - r.days_ago * DAY),
-        comment_content: r.comment_content,
-      }))
+    const rows = reviewRecords(d.id).map(({ createtime, ...r }) => ({ ...r, createtime: createtime.slice(0, 10) }))
     return ok(pageOf(rows, fields.page))
   })
 
@@ -141,6 +130,7 @@ export function bookingRoutes(api: Api): void {
       pay_way: 1,
       created: now,
       comment: null,
+      commented: null,
       dossier: null,
     })
     return ok({ id, order_sn }, '预约成功')

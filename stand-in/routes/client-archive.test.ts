@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
 import { signedCall } from '../testing'
+import { yearsOld } from './appointments'
 
 let app: FastifyInstance
 const tokens: Record<'patient' | 'manager', string> = { patient: '', manager: '' }
@@ -29,6 +30,33 @@ describe("a client's archive for the health manager", () => {
     expect([saved.code, saved.msg]).toEqual([1, '保存成功'])
     const own = await signedCall(app, endpointAt('user', 'healthinfo').url, {}, tokens.patient)
     expect([own.data.weight, own.data.birthdaynew]).toEqual(['70', '1958-06-13'])
+  })
+
+  it("is the profile of the client's list and header and of the patient's own pages, whoever saves it", async () => {
+    const LIST = endpointAt('health', 'patientuser').url
+    const HEADER = endpointAt('health', 'patientuserinfo').url
+    const OWN = endpointAt('user', 'healthinfo').url
+    const shown = async () => {
+      const [row] = (await signedCall(app, LIST, { name: '', page: 1 }, tokens.manager)).data.data
+      const header = (await signedCall(app, HEADER, { id: 10001 }, tokens.manager)).data
+      const own = (await signedCall(app, OWN, {}, tokens.patient)).data
+      const pick = (p: any) => [p.name, p.sextext, p.yearsold, p.myheight, p.weight, p.emergency_telphone]
+      expect(row.id).toBe(10001)
+      expect(pick(header.userinfos)).toEqual(pick(row.userinfos))
+      return { profile: pick(row.userinfos), own: [own.name, own.sex, own.birthdaynew, own.myheight, own.weight, own.emergency_telphone] }
+    }
+    const stored = (await signedCall(app, MYINFO, { id: 10001 }, tokens.manager)).data
+    expect((await shown()).profile).toEqual([stored.name, '男', yearsOld(stored.birthdaynew), stored.myheight, stored.weight, stored.emergency_telphone])
+
+    await signedCall(app, SAVE, { ...stored, birthdays: '1960-01-02', weight: '77', emergency_telphone: '13900000177' }, tokens.manager)
+    expect(await shown()).toEqual({
+      profile: [stored.name, '男', yearsOld('1960-01-02'), stored.myheight, '77', '13900000177'],
+      own: [stored.name, '1', '1960-01-02', stored.myheight, '77', '13900000177'],
+    })
+    const own = (await signedCall(app, OWN, {}, tokens.patient)).data
+    await signedCall(app, endpointAt('user', 'healthinfodetail').url, { ...own, name: '王晓明', sex: '2', birthdays: stored.birthdaynew }, tokens.patient)
+    expect((await shown()).profile).toEqual(['王晓明', '女', yearsOld(stored.birthdaynew), stored.myheight, '77', '13900000177'])
+    expect((await signedCall(app, LIST, { name: '晓', page: 1 }, tokens.manager)).data.data.map((c: any) => c.id)).toEqual([10001])
   })
 
   it.each([

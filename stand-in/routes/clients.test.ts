@@ -5,6 +5,7 @@ import { bases } from '../addresses'
 import { buildStandIn } from '../server'
 import type { StandInState } from '../state'
 import { signedCall } from '../testing'
+import { yearsOld } from './appointments'
 
 const { service3 } = bases()
 let app: FastifyInstance
@@ -31,7 +32,7 @@ describe("the health manager's clients", () => {
     const all = pages.flatMap((p) => p.data.data)
     expect(all.some((c: any) => c.id === 10031)).toBe(false)
     const [zhao] = (await call('patientuser', { name: '赵', page: 1 })).data.data
-    expect(zhao).toMatchObject({ id: 10021, mobile: '13800000021', ecg: '2', pressure: '1', userinfos: { name: '赵丽', yearsold: 63 } })
+    expect(zhao).toMatchObject({ id: 10021, mobile: '13800000021', ecg: '2', pressure: '1', userinfos: { name: '赵丽', sextext: '女', yearsold: yearsOld('1962-04-18'), myheight: '160', weight: '58' } })
     expect(zhao.avatar).toMatch(/^http:\/\/.+\/uploads\/avatar\/client-10021\.png$/)
   })
 

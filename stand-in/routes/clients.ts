@@ -6,6 +6,7 @@ import { fail, ok, type Api } from '../api'
 import { clientOf, clients, type Client } from '../clients'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
+import { bookingViews } from './appointments'
 import { imageRecordsOf } from './image-records'
 import { recordsOf } from './records'
 
@@ -23,20 +24,21 @@ export function clientRoutes(api: Api): void {
   const pictures = imageRecordsOf(api.state)
   const NOT_YOURS = fail('无权查看该客户')
   const imagesOf = (req: FastifyRequest) => `${req.protocol}://${req.host}${api.bases.imageUrl}`
+  const { patientInfo } = bookingViews(api)
 
-  /** A client record as the list and the header carry it; the avatar as a full address. */
+  /** A client record as the list and the header carry it: the person as the archive has it, the avatar as a full address. */
   const view = (c: Client, req: FastifyRequest) => ({
     id: c.user_id,
     avatar: imagesOf(req) + c.avatar,
     mobile: c.mobile,
     sn_id: c.sn_id,
-    userinfos: { id: c.user_id, avatar: c.avatar, ...c.userinfos },
+    userinfos: patientInfo(c.user_id),
     ...c.flags,
   })
 
   api.route('health', 'patientuser', 3, ({ account, fields, req }) => {
     const name = (fields.name ?? '').trim()
-    const rows = clients.filter((c) => c.manager_id === account.user_id && c.userinfos.name.includes(name))
+    const rows = clients.filter((c) => c.manager_id === account.user_id && patientInfo(c.user_id).name.includes(name))
     return ok(pageOf(rows.map((c) => view(c, req)), fields.page))
   })
 

@@ -1,6 +1,7 @@
 // Doctors that patients can book.
 import { fixture } from '../state'
 import { fail, ok, type Api } from '../api'
+import { bookingsOf } from './booking-store'
 
 export interface Department {
   id: number
@@ -22,8 +23,8 @@ export interface DoctorSeed {
   introduction: string
   price: string
   video_price: string
-  order_num: number
-  comments: number
+  /** consultations completed before the orders the stand-in holds */
+  earlier_orders: number
   workyear: number
   /** 1: takes outpatient registrations */
   outtimes: number
@@ -63,12 +64,13 @@ const positive = (text: string | undefined, fallback: number) => {
 }
 
 export function doctorRoutes(api: Api): void {
-  const { departments, doctors } = fixture<DoctorsFixture>('doctors.json')
+  const { departments } = fixture<DoctorsFixture>('doctors.json')
+  const store = bookingsOf(api.state)
+  const doctors = store.doctors
 
   const listRow = (d: DoctorSeed) => ({
     ...doctorRowHead(d, departments),
-    order_num: d.order_num,
-    comments: d.comments,
+    ...store.figuresOf(d),
     price: d.price,
     video_price: d.video_price,
   })

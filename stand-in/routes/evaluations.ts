@@ -39,6 +39,7 @@ export function evaluationRoutes(api: Api): void {
     if ([...content].length > COMMENT_MAX) return fail(`评价内容不能超过${COMMENT_MAX}字`)
     order.status = COMPLETED
     order.comment = { stars, comment_content: content }
+    order.commented = Date.now()
     return ok(null, '评价成功')
   })
 }

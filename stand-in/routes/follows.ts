@@ -42,8 +42,7 @@ export function followRoutes(api: Api): void {
         visit: visitText(store, d),
         is_video: d.is_video,
         outtimes: d.outtimes,
-        order_num: d.order_num,
-        comments: d.comments,
+        ...store.figuresOf(d),
       }))
     return ok(pageOf(rows, fields.page))
   })

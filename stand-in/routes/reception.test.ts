@@ -27,7 +27,7 @@ beforeEach(() => {
 describe("the doctor's pages", () => {
   it('answers doctors only, the profile unsigned', async () => {
     expect((await as('videolist', { page: 1, status: 1 }, manager)).msg).toBe('无权访问')
-    expect((await as('mydetail', {})).data).toMatchObject({ name: '张建国', careerid: '110330000012345', comments: 98, order_num: 326, follownum: 0 })
+    expect((await as('mydetail', {})).data).toMatchObject({ name: '张建国', careerid: '110330000012345', comments: 83, order_num: 326, follownum: 0 })
   })
 
   it("lists the orders of the doctor's record by state and refuses other doctors' orders", async () => {

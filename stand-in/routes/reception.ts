@@ -2,14 +2,12 @@
 // doctor's record with their material and patient history, income and reviews.
 import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
-import { dayText, timeText } from '../measurements'
+import { dayText } from '../measurements'
 import { fixture, type Account } from '../state'
 import { newdocsOf, type DoctorsFixture } from './doctors'
 import { bookingViews, newestFirst } from './appointments'
 import { bookingsOf, type ConsultOrder } from './booking-store'
 import { dossierHistory } from './desk'
-
-const DAY = 24 * 3600_000
 
 /** Doctor tabs of the order list and the order states each one holds. */
 const RECEPTION_TABS: Record<string, number[]> = { '1': [1], '2': [2, 3] }
@@ -22,7 +20,7 @@ const yuan = (c: number) => (c / 100).toFixed(2)
 export function receptionRoutes(api: Api): void {
   const store = bookingsOf(api.state)
   const { departments } = fixture<DoctorsFixture>('doctors.json')
-  const { orderRecord, dossierRecord } = bookingViews(api)
+  const { orderRecord, dossierRecord, reviewRecords } = bookingViews(api)
 
   const doctorOfAccount = (account: Account) => store.doctors.find((d) => d.user_id === account.user_id)
   const ordersOf = (account: Account): ConsultOrder[] => {
@@ -46,8 +44,7 @@ export function receptionRoutes(api: Api): void {
       newdocs: newdocsOf(d, departments) ?? [],
       good_at: d.good_at,
       introduction: d.introduction,
-      comments: d.comments,
-      order_num: d.order_num,
+      ...store.figuresOf(d),
       follownum: [...store.follows].filter((f) => f.endsWith(`:${d.id}`)).length,
     })
   })
@@ -101,17 +98,7 @@ export function receptionRoutes(api: Api): void {
   api.route('doctor', 'mycomment', 2, ({ fields, account }) => {
     const d = doctorOfAccount(account)
     if (!d) return fail('医生信息不存在')
-    const now = Date.now()
-    const rows = store.f.reviews
-      .filter((r) => r.doctor_id === d.id)
-      .sort((a, b) => a.days_ago - b.days_ago)
-      .map((r, i) => ({
-        id: i + 1,
-        user: { nickname: r.nickname },
-        stars: r.stars,
-        createtimenew: timeText(now - r.days_ago * DAY - (i + 1) * 60_000).slice(0, 16),
-        comment_content: r.comment_content,
-      }))
+    const rows = reviewRecords(d.id).map(({ createtime, ...r }) => ({ ...r, createtimenew: createtime }))
     return ok({ nums: rows.length, data: pageOf(rows, fields.page) })
   })
 }

@@ -4,6 +4,7 @@ import { fail, ok, type Api } from '../api'
 import { pageOf } from '../paging'
 import { fixture } from '../state'
 import { seededStore } from '../seeded'
+import { generatedArchives } from '../clients'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -58,6 +59,7 @@ export class RecordsStore {
     this.members = f.members.map((m, i) => ({ id: 501 + i, ...m }))
     this.nextMemberId = 501 + this.members.length
     this.archives = new Map(f.archives.map((a) => [a.user_id, { ...a }]))
+    for (const g of generatedArchives) if (!this.archives.has(g.user_id)) this.archiveOf(g.user_id, g)
   }
 
   /** The user's member with this id; undefined when missing or another user's. */
@@ -65,10 +67,11 @@ export class RecordsStore {
     return this.members.find((m) => String(m.id) === id && m.user_id === userId)
   }
 
-  archiveOf(userId: number): Archive {
+  /** The user's archive; one not kept yet starts empty but for `seed`. */
+  archiveOf(userId: number, seed: Partial<Archive> = {}): Archive {
     let a = this.archives.get(userId)
     if (!a) {
-      a = { user_id: userId, birthday: '', ...(Object.fromEntries(TEXT_FIELDS.map((k) => [k, ''])) as Record<ArchiveText, string>) }
+      a = { birthday: '', ...(Object.fromEntries(TEXT_FIELDS.map((k) => [k, ''])) as Record<ArchiveText, string>), ...seed, user_id: userId }
       this.archives.set(userId, a)
     }
     return a

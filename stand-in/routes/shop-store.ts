@@ -173,6 +173,8 @@ export class ShopStore {
         item_id: 4000 + s.id,
       }
     })
+    // the seeded orders took their quantities as placed ones do; a cancelled one gave them back
+    for (const o of this.orders) if (o.status !== 'cancel') o.sku.stock -= o.goods_num
   }
 
   categories() {

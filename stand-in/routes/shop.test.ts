@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
-import type { StandInState } from '../state'
+import { fixture, type StandInState } from '../state'
 import { signedCall } from '../testing'
 import { signParams } from '../../src/common/utils/sign'
 
@@ -15,10 +15,10 @@ let doctor: string
 
 const url = (group: 'shop' | 'order', key: string) => endpointAt(group, key as never).url
 const post = (key: string, params: Record<string, unknown>, token = patient, group: 'shop' | 'order' = 'shop') => signedCall(app, url(group, key), params, token)
-async function get(key: string, params: Record<string, unknown>, token = patient) {
+async function get(key: string, params: Record<string, unknown>, token = patient, group: 'shop' | 'order' = 'order') {
   const fields = { ...params }
   signParams(fields, standInSettings().VITE_SIGN_KEY)
-  const res = await app.inject({ method: 'GET', url: `${url('order', key)}?${new URLSearchParams(fields as Record<string, string>)}`, headers: { token, host: 'standin.test' } })
+  const res = await app.inject({ method: 'GET', url: `${url(group, key)}?${new URLSearchParams(fields as Record<string, string>)}`, headers: { token, host: 'standin.test' } })
   return res.json()
 }
 
@@ -111,6 +111,19 @@ describe('shop orders', () => {
     expect(paid.json()).toEqual({ paid: true })
     expect((await post('orderstate', { order_sn: sn })).code).toBe(1)
     expect((await post('prepay', { order_sn: sn, payment: 'wechat', openid: 'o-standin-patient' })).code).toBe(0)
+  })
+
+  it('seeded orders hold their stock as placed ones do: a cancel gives back what the order took, once', async () => {
+    const stock = async (id: string) => (await get('shopdetail', { id }, '', 'shop')).data.sku_price[0].stock
+    const seeded = (id: number) => fixture<{ goods: { id: number; stock: number }[] }>('shop.json').goods.find((g) => g.id === id)!.stock
+    // unpaid 912 (blood oximeter x1) and the doctor's 951 and the patient's 911 (monitor x1 each); 906 was cancelled
+    expect([await stock('107'), await stock('101'), await stock('112')]).toEqual([seeded(107) - 1, seeded(101) - 2, seeded(112)])
+    expect((await post('cancelOrder', { id: 912 }, patient, 'order')).code).toBe(1)
+    expect((await post('cancelOrder', { id: 951 }, patient, 'order')).msg).toBe('订单不能取消')
+    expect([await stock('107'), await stock('101')]).toEqual([seeded(107), seeded(101) - 2])
+    expect((await post('cancelOrder', { id: 911 }, patient, 'order')).code).toBe(1)
+    expect((await post('cancelOrder', { id: 911 }, patient, 'order')).msg).toBe('订单不能取消')
+    expect(await stock('101')).toBe(seeded(101) - 1)
   })
 
   it('lists by type with its last page, 0 without orders, and confirms only an item awaiting pickup', async () => {

@@ -81,7 +81,7 @@ test.describe('doctor list', () => {
       if (fee) await expect(first.locator('.doctor-list__fee')).toHaveText(fee)
       else await expect(first.locator('.doctor-list__fee')).toHaveCount(0)
       await expect(first.locator('.doctor-list__figures')).toHaveCount(figures ? 1 : 0)
-      if (figures) await expect(first.locator('.doctor-list__figures')).toHaveText('接诊量326好评率98%')
+      if (figures) await expect(first.locator('.doctor-list__figures')).toHaveText('接诊量326好评率83%')
     }
     await cards(page).nth(1).click()
     await expect.poll(() => address(page)).toEqual({ path: DTL, query: { type: 'other', id: '3' } })
@@ -169,7 +169,7 @@ test.describe('doctor details', () => {
   test('video mode: figures, pennants, the slot chain and a slot text with "&" reaching the confirmation whole', async ({ page, standIn }) => {
     await openPage(page, `${DTL}?type=video&id=1`)
     const dtl = topPage(page, DTL)
-    await expect(dtl.getByTestId('doctor-figures')).toHaveText('22年执业年限326接诊量98%好评率')
+    await expect(dtl.getByTestId('doctor-figures')).toHaveText('22年执业年限326接诊量83%好评率')
     await expect(dtl.getByTestId('pennants')).toContainText('共收货3面锦旗')
     await expect(dtl.getByTestId('pennants').locator('img')).toHaveCount(3)
     await dtl.getByRole('button', { name: '去咨询' }).click()

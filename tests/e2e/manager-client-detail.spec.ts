@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, expect, paths, storeUser, test, yearsOld, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 
 const A = `${paths.service3}/Assistant_user`
@@ -20,9 +20,9 @@ test.describe("health manager's client detail", () => {
     await openClient(page, standIn, 10001)
     const header = detail(page).getByTestId('client-header')
     await expect(header).toContainText('王小明')
-    await expect(header).toContainText('58岁 · 男')
+    await expect(header).toContainText(`${yearsOld('1958-06-12')}岁 · 男`)
     await expect(header).toContainText('联系电话：13800000001')
-    await expect(header).toContainText('紧急联系人：13900000011')
+    await expect(header).toContainText('紧急联系人：13900000103')
     await expect(header).toContainText('关联设备：BPM-A1B2C3')
     await expect(detail(page).getByTestId('abnormal-chips').locator('span')).toHaveText(['血压异常', '心电异常'])
     await expect(detail(page).locator('.van-tab')).toHaveText(['健康监测', '既往史', '诊疗记录', '用药记录', '饮食记录', '运动记录', '患者医嘱', '参考指标', '报告建议', '总结'])

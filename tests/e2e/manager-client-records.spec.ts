@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
 import { openPage, topPage } from './support/app'
+import { HOSTILE_HTML, hostileRan } from './support/hostile'
 
 const A = `${paths.service3}/Assistant_user`
 const DETAIL = '/pages/health/patientDtl'
@@ -58,8 +59,13 @@ test.describe("client detail's record tabs", () => {
     await tab(page, '报告建议').click()
     await expect(detail(page).getByTestId('inspection')).toContainText('血常规')
     await expect(detail(page).getByTestId('advice')).toContainText('低盐饮食')
-    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
-    await expect(detail(page).getByTestId('inspection').locator('script, [onerror]')).toHaveCount(0)
+    // a hostile answer: a tap on the tab asks again
+    await standIn.fault(`${A}/report`, { code: 1, msg: '', data: { user_inspection: `<h3>化验</h3>${HOSTILE_HTML}`, user_report: HOSTILE_HTML, user_conclusion: '' } })
+    await tab(page, '报告建议').click()
+    await expect(detail(page).getByTestId('inspection')).toContainText('化验')
+    await detail(page).getByTestId('inspection').getByText('查看原始报告').click()
+    expect(await hostileRan(page)).toBeUndefined()
+    for (const part of ['inspection', 'advice']) await expect(detail(page).getByTestId(part).locator('script, [onerror], [href], video[src]')).toHaveCount(0)
     await tab(page, '总结').click()
     await expect(detail(page).getByTestId('summary-image')).toHaveAttribute('src', /^http.+\/uploads\/summary\/10001\.png$/)
     await detail(page).getByTestId('summary-image').click()

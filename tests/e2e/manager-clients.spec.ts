@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, expect, paths, storeUser, test, yearsOld, type StandInClient } from './support/standin'
 import { openPage, pullDown, topPage } from './support/app'
 
 const CLIENTS = `${paths.service3}/Assistant_user/patientuser`
@@ -34,9 +34,9 @@ test.describe("health manager's client list", () => {
   test('shows each client with profile and chips in their order, signed even with an empty search', async ({ page, standIn }) => {
     await openPage(page, LIST)
     await expect(rows(page)).toHaveCount(10)
-    await expect(row(page, '王小明')).toContainText('58岁 · 男')
+    await expect(row(page, '王小明')).toContainText(`${yearsOld('1958-06-12')}岁 · 男`)
     await expect(row(page, '王小明')).toContainText('身高：172cm')
-    await expect(row(page, '王小明')).toContainText('体重：70kg')
+    await expect(row(page, '王小明')).toContainText('体重：68kg')
     await expect(row(page, '王小明')).toContainText('联系电话：13800000001')
     const chips = (name: string) => row(page, name).getByTestId('abnormal-chips').locator('span')
     await expect(chips('王小明')).toHaveText(['血压异常', '心电异常'])

@@ -23,7 +23,7 @@ test.describe('goods detail', () => {
 
     await value(page, '350ml').click()
     await expect(sheet(page).getByText('320积分')).toBeVisible()
-    await expect(sheet(page).getByText('库存4件')).toBeVisible()
+    await expect(sheet(page).getByText('库存2件')).toBeVisible()
     await sheet(page).locator('.van-stepper__plus').click()
     await sheet(page).getByRole('button', { name: '确认' }).click()
     await expect(topPage(page, CONFIRM)).toBeVisible()

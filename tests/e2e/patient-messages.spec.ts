@@ -156,7 +156,7 @@ test.describe('followed doctors', () => {
     await expect(card).toHaveCount(1)
     await expect(card).toContainText('陈志强')
     await expect(card).toContainText('出诊时间：周一至周二全天、周三下午、周四至周日全天')
-    await expect(card).toContainText('好评率95%')
+    await expect(card).toContainText('好评率100%')
 
     await card.getByRole('button', { name: '视频问诊' }).click()
     await expect.poll(() => hashUrl(page)).toBe('/pages/doctor/dtl?type=video&id=3')

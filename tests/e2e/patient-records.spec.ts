@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, daysAgo, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
+import { HOSTILE_HTML, hostileRan } from './support/hostile'
 
 const USERLIST = `${paths.service2}/shopro/user/userlist`
 const DETAIL = `${paths.service2}/shopro/user/userlistdetail`
@@ -339,21 +340,17 @@ test.describe('summary, reference indicators and report', () => {
     expect(keysOf(await standIn.waitFor(REFERENCE))).toEqual([])
   })
 
-  test('the report shows sanitised rich text: the hostile fragment does not run', async ({ page, standIn }) => {
+  test('the report shows the stored report, and sanitised rich text: a hostile answer does not run', async ({ page, standIn }) => {
     await signInPatient(page, standIn)
     await openPage(page, '/pages/my/report')
     const p = topPage(page, '/pages/my/report')
     const card = p.locator('.report__card')
     await expect(card.getByRole('heading', { name: '血常规' })).toBeVisible()
+    await expect(card.getByRole('heading', { name: '血脂' })).toBeVisible()
     await expect(card.getByRole('img', { name: '化验单' })).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/oss\/uploads\/inspection\/blood\.png$/)
     await expect.poll(() => card.getByRole('img', { name: '化验单' }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
-    expect(await card.locator('script').count()).toBe(0)
-    expect(await card.locator('[onerror]').count()).toBe(0)
-    expect(await card.locator('video').getAttribute('src')).toBeNull()
-    const link = card.getByText('查看原始报告')
-    expect(await link.getAttribute('href')).toBeNull()
-    await link.click()
-    expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined()
+    await expect(card.locator('video')).toHaveCount(0)
+    await expect(card.locator('img')).toHaveCount(1)
 
     await p.getByRole('tab', { name: '建议' }).click()
     await expect(card).toContainText('建议继续低盐饮食')
@@ -363,6 +360,20 @@ test.describe('summary, reference indicators and report', () => {
     await expect(p.getByRole('tab', { name: '建议' })).toHaveAttribute('aria-selected', 'true')
     await expect(card).toContainText('建议继续低盐饮食')
     expect(await standIn.log(INSPECTION)).toHaveLength(2)
+
+    await standIn.fault(INSPECTION, { code: 1, msg: '', data: { user_inspection: `<h3>心电图</h3>${HOSTILE_HTML}`, user_report: '' } })
+    await p.getByRole('tab', { name: '检验' }).click()
+    await pullDown(page, '/pages/my/report')
+    await standIn.waitFor(INSPECTION, 3)
+    await expect(card.getByRole('heading', { name: '心电图' })).toBeVisible()
+    await expect(card.getByRole('heading', { name: '血常规' })).toHaveCount(0)
+    expect(await card.locator('script').count()).toBe(0)
+    expect(await card.locator('[onerror]').count()).toBe(0)
+    expect(await card.locator('video').getAttribute('src')).toBeNull()
+    const link = card.getByText('查看原始报告')
+    expect(await link.getAttribute('href')).toBeNull()
+    await link.click()
+    expect(await hostileRan(page)).toBeUndefined()
   })
 
   test('a link in the report does not take the app away; a link to a page of the app opens it', async ({ page, standIn }) => {

@@ -15,6 +15,9 @@ export const paths = bases()
  */
 export const daysAgo = (n = 0) => standInDaysAgo(n)
 
+/** Full years of a birthday by the stand-in's clock, as the server counts a patient's age. */
+export { yearsOld } from '../../../stand-in/routes/appointments'
+
 export class StandInClient {
   constructor(
     readonly url: string,
