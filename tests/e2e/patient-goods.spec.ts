@@ -46,10 +46,11 @@ test.describe('goods detail', () => {
     await startPatient(page, standIn, `${DETAIL}?id=201&type=1`)
     const detail = topPage(page, DETAIL)
     await detail.getByRole('button', { name: '立即购买' }).click()
-    for (const [colour, size, price] of [
+    const combinations: [colour: string, size: string, price: string | null][] = [
       ['蓝色', '500ml', null],
       ['白色', '500ml', '350积分￥35.00'],
-    ]) {
+    ]
+    for (const [colour, size, price] of combinations) {
       await value(page, colour).click()
       await value(page, size).click()
       await sheet(page).getByRole('button', { name: '确认' }).click()
