@@ -1,8 +1,13 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { bases } from '../addresses'
 import { buildStandIn } from '../server'
+import { GLYPHS } from '../artwork-glyphs'
+import { drawingOf, fixtureLabels } from './artwork'
 
 const { imageUrl } = bases()
 let app: FastifyInstance
@@ -47,5 +52,111 @@ describe('image store artwork', () => {
 
   it('answers nothing outside the image store\'s folders', async () => {
     expect((await get('/secret/x.png')).statusCode).toBe(404)
+  })
+})
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+const PICTURE = /\/(?:app|wechat|web|imgs|uploads)\/[\w/.-]+?\.(?:png|jpe?g|gif)/g
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]))
+
+/** Names that a helper's template argument spreads over, e.g. the order tabs' four states. */
+const SPREAD: Record<string, string[]> = { 'order${i}': ['order0', 'order1', 'order2', 'order3'] }
+
+/** Every image-store address the app's code names: literal paths, and the names handed to a path helper. */
+function addressesInSource(): Set<string> {
+  const found = new Set<string>()
+  for (const file of filesUnder(join(ROOT, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))) {
+    const code = readFileSync(file, 'utf8')
+    for (const m of code.matchAll(PICTURE)) found.add(m[0])
+    // const art = (name: string) => `${serviceBases.imageUrl}/app/my/${name}.png`
+    for (const [, helper, head, tail] of code.matchAll(/const (\w+) = \(\w+: string\) => `\$\{[^}]+\}(\/[\w/]+)\$\{\w+\}(\.png)`/g)) {
+      for (const [, , arg] of code.matchAll(new RegExp(`\\b${helper}\\((['\`])([^'\`]+)\\1\\)`, 'g'))) {
+        if (arg.startsWith('/')) continue
+        const names = arg.includes('${') ? SPREAD[arg] : [arg]
+        if (!names) throw new Error(`${file}: ${helper}(\`${arg}\`) spreads over names this test does not know`)
+        for (const n of names) found.add(head + n + tail)
+      }
+    }
+  }
+  return found
+}
+
+/** Every picture the fixtures hold, read as they stand now. */
+function picturesInFixtures(): Set<string> {
+  const found = new Set<string>()
+  const visit = (v: unknown): void => {
+    if (typeof v === 'string') for (const m of v.matchAll(PICTURE)) found.add(m[0])
+    else if (Array.isArray(v)) v.forEach(visit)
+    else if (v && typeof v === 'object') Object.values(v).forEach(visit)
+  }
+  const dir = join(ROOT, 'stand-in/fixtures')
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) visit(JSON.parse(readFileSync(join(dir, f), 'utf8')))
+  return found
+}
+
+describe('every picture is drawn for what it stands for', () => {
+  const labels = fixtureLabels()
+  const source = addressesInSource()
+  const fixtures = picturesInFixtures()
+
+  it('finds the addresses of the code, the fixtures and the pictures the stand-in names', () => {
+    for (const p of ['/app/index/new_white.png', '/app/my/health14.png', '/app/my/order3.png', '/app/index/notice5.png', '/wechat/task/exerciseBg.png']) expect(source).toContain(p)
+    for (const p of ['/uploads/case/discharge.png', '/uploads/dossier/ecg-1.png', '/uploads/goods/cup_blue.png']) expect(fixtures).toContain(p)
+    expect([...labels.keys()]).toEqual(expect.arrayContaining(['/uploads/goods/101.png', '/uploads/catalogue/food-1001.png']))
+  })
+
+  it('draws every one of them, none with the plain picture mark', () => {
+    const all = [...new Set([...source, ...fixtures, ...labels.keys()])].filter((p) => !/\.(mp4|webm|pdf)$/.test(p))
+    expect(all.filter((p) => drawingOf(p, labels) === undefined)).toEqual([])
+  })
+
+  it.each([
+    ['the doctor\'s bell on the blue header', '/app/index/new_white.png', 'M6 17V11'],
+    ['the arrow to the profile on the blue header', '/app/index/right_white.png', 'M9 5l7 7-7 7'],
+    ['"全部已读" on the blue bar', '/app/my/read.png', 'M2.5 12.5'],
+    ['the client detail\'s add on the blue bar', '/app/my/add.png', 'M12 5v14'],
+    ['the add on a primary button', '/wechat/my/add.png', 'M12 5v14'],
+  ])('%s is white', (_, path, glyph) => {
+    const drawn = drawingOf(path, labels)!
+    expect(drawn).toContain(glyph)
+    expect(drawn).toMatch(/stroke="#FFFFFF"/)
+  })
+
+  it('tells apart what used to look alike', () => {
+    const groups = [
+      ['/app/index/indexdel.png', '/app/index/foodall.png', '/app/index/pillall.png', '/app/index/sportall.png', '/wechat/task/aws.png'],
+      ['/wechat/task/breakfast.png', '/wechat/task/lunch.png', '/wechat/task/dinner.png', '/wechat/task/morning.png', '/wechat/task/noon.png', '/wechat/task/evening.png'],
+      ['/app/my/health11.png', '/app/my/health12.png', '/app/my/health13.png', '/app/my/health14.png'],
+      ['/uploads/case/ecg-report.png', '/uploads/case/lab.png', '/uploads/dossier/echo.png', '/uploads/dossier/bp-record.png', '/uploads/doc/prescription.png'],
+    ]
+    for (const g of groups) expect(new Set(g.map((p) => drawingOf(p, labels))).size).toBe(g.length)
+    // a food is a dish, not a sheet of paper
+    expect(drawingOf('/uploads/food/oats.png', labels)).toContain(GLYPHS.bowl)
+  })
+
+  it('draws the day logs\' grounds as soft page-sized washes, and the empty list as a list', () => {
+    for (const p of ['/wechat/task/exerciseBg.png', '/wechat/task/medicineBg.png']) {
+      const drawn = drawingOf(p, labels)!
+      expect(drawn).toMatch(/width="750" height="1334"/)
+      // the marks are faint: every stroke at a fifth of its strength or less
+      const marks = [...drawn.matchAll(/<path [^>]*>/g)].map(([p]) => Number(/stroke-opacity="([\d.]+)"/.exec(p)?.[1] ?? 1))
+      expect(marks.length).toBeGreaterThan(0)
+      expect(marks.every((o) => o <= 0.2)).toBe(true)
+    }
+    const empty = drawingOf('/wechat/index/default.png', labels)!
+    expect(empty).not.toContain('M12 12a4 4 0 1 0 0-8') // no person
+    expect(empty).toContain('M3.5 13l2.5-7.5h12')
+  })
+
+  it('gives each sheet of the records its title', () => {
+    for (const [path, title] of [
+      ['/uploads/case/discharge.png', '出院小结'],
+      ['/uploads/dossier/ecg-2.png', '心电图报告'],
+      ['/uploads/inspection/blood.png', '血常规检验单'],
+      ['/uploads/summary/10001.png', '健康总结'],
+      ['/uploads/goods/101.png', '电子血压计'],
+      ['/uploads/food/oats.png', '燕麦粥'],
+    ]) expect(drawingOf(path, labels)).toContain(`>${title}<`)
   })
 })

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { GLYPHS } from '../artwork-glyphs'
 import { drawDevice } from '../artwork-devices'
+import { cupSvg, dietTowerSvg, drawSheet, groundSvg } from '../artwork-records'
+import { catalogues } from './catalogues'
 
 const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif"
 const BRAND = '#2A62DD'
@@ -28,7 +30,7 @@ const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(
 const base = (path: string) => (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
 
 /** Labels of the fixtures' pictures: the title or name of the record that holds the path. */
-function fixtureLabels(): Map<string, string> {
+export function fixtureLabels(): Map<string, string> {
   const labels = new Map<string, string>()
   const dir = new URL('../fixtures/', import.meta.url)
   const visit = (v: unknown, owner?: Record<string, unknown>): void => {
@@ -41,6 +43,11 @@ function fixtureLabels(): Map<string, string> {
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) visit(JSON.parse(readFileSync(new URL(f, dir), 'utf8')))
   const own = JSON.parse(readFileSync(new URL('artwork.json', dir), 'utf8')) as { labels: Record<string, string> }
   for (const [p, l] of Object.entries(own.labels)) labels.set(p, l)
+  // pictures the stand-in names itself: the goods' own and the catalogues' entries
+  const shop = JSON.parse(readFileSync(new URL('shop.json', dir), 'utf8')) as { goods: { id: number; title: string }[] }
+  for (const g of shop.goods) labels.set(`/uploads/goods/${g.id}.png`, g.title)
+  const c = catalogues()
+  for (const e of [...c.foods.values(), ...c.medicines.values(), ...c.sports.values()]) if (e.image) labels.set(e.image, e.name)
   return labels
 }
 
@@ -126,34 +133,71 @@ const APP_GLYPHS: Record<string, string> = {
   video: 'camera', notice1: 'calendar', notice2: 'camera', notice3: 'pulse', notice4: 'clipboard', notice5: 'bell',
   heart: 'heart', agreement: 'checkbox', wechat: 'chat', zfb: 'wallet', bluetooth: 'bluetooth', bluetooth_file: 'document',
   nodevice: 'box', order0: 'orders', order1: 'wallet', order2: 'truck', order3: 'check',
+  income: 'yuan', evaluate: 'starChat', help: 'lifebuoy', set2: 'gear', smile: 'smile', read: 'doubleCheck',
+  health11: 'headset', health12: 'question', health13: 'building', health14: 'gear', indexdel: 'minus',
+  foodall: 'bowl', pillall: 'pill', sportall: 'dumbbell', aws: 'bars', score: 'coin', money: 'yuan',
+  breakfast: 'cup', lunch: 'chopsticks', dinner: 'plate', morning: 'sunrise', noon: 'sun', evening: 'moon',
+  new_white: 'bell', right_white: 'chevronRight',
 }
+/** Icons that sit on the brand blue (bars, headers, primary buttons): drawn in white. */
+const ON_BLUE = new Set(['/app/index/new_white.png', '/app/index/right_white.png', '/app/my/read.png', '/app/my/add.png', '/wechat/my/add.png'])
+/** The plan's cart and totals: a white glyph on a brand disc. */
+const BADGES = new Set(['foodall', 'pillall', 'sportall'])
 const MENU_GLYPHS: Record<string, string> = { video: 'camera', chat: 'headset', data: 'chart', promo: 'flag' }
-const STATUS_COLOURS: Record<string, string> = { success: '#1A7F50', error: '#C8282C', ing: '#9A5B00' }
+const ICON_COLOURS: Record<string, string> = {
+  success: '#1A7F50', error: '#C8282C', ing: '#9A5B00', indexdel: '#C8282C',
+  breakfast: '#B7791F', lunch: '#0E8F6A', dinner: '#D4522A', morning: '#B7791F', noon: '#D4522A', evening: '#5B4FCF',
+}
+const CATALOGUE_GLYPHS: Record<string, string> = { food: 'bowl', medicine: 'pill', sport: 'dumbbell' }
 
-/** The drawing of an image-store path. */
-export function artworkOf(path: string, labels: Map<string, string>): string {
+/** A picture that stands for an empty list or no data: a pale disc with the glyph in grey. */
+const emptySvg = (name: string) => svg(200, 200, `<circle cx="100" cy="100" r="100" fill="#DCE5F3"/>` + glyph(name, 40, 40, 120, '#6B6B6B', 1.6))
+
+/** The drawing of an image-store path; undefined for a path it does not know. */
+export function drawingOf(path: string, labels: Map<string, string>): string | undefined {
   const name = base(path)
   const label = labels.get(path)
   if (path === '/web/base/guide.png') return coverSvg(labels.get(path) ?? '', false, 750, 900)
   if (path.startsWith('/web/base/')) return coverSvg(label ?? '', false)
   if (path === '/app/login/logo.png') return svg(96, 96, `<rect width="96" height="96" rx="24" fill="${BRAND}"/>` + glyph('heart', 18, 20, 60, '#FFFFFF', 2) + glyph('pulse', 18, 26, 60, '#FFFFFF', 1.6))
-  if (path === '/wechat/index/default.png' || path === '/imgs/chat/default-chat-avatar.png') {
-    return svg(200, 200, `<circle cx="100" cy="100" r="100" fill="#DCE5F3"/>` + glyph(path.startsWith('/imgs/') ? 'headset' : 'user', 40, 40, 120, '#6B6B6B', 1.6))
-  }
+  if (path === '/imgs/chat/default-chat-avatar.png') return emptySvg('headset')
+  if (path === '/wechat/index/default.png') return emptySvg('tray')
+  if (path === '/app/index/nodata.png') return emptySvg('box')
+  if (path === '/wechat/task/exerciseBg.png') return groundSvg('exercise')
+  if (path === '/wechat/task/medicineBg.png') return groundSvg('medicine')
+  if (path === '/wechat/task/dietTower.png') return dietTowerSvg()
   if (path.startsWith('/app/device/')) {
     const device = drawDevice(name)
     if (device) return device
   }
-  if (path.startsWith('/app/') || path.startsWith('/wechat/')) return iconSvg(APP_GLYPHS[name] ?? 'image', STATUS_COLOURS[name])
+  if (path.startsWith('/app/') || path.startsWith('/wechat/')) {
+    const icon = APP_GLYPHS[name]
+    if (!icon) return undefined
+    if (BADGES.has(name)) return svg(48, 48, `<circle cx="24" cy="24" r="24" fill="${BRAND}"/>` + glyph(icon, 10, 10, 28, '#FFFFFF', 2))
+    return iconSvg(icon, ON_BLUE.has(path) ? '#FFFFFF' : ICON_COLOURS[name])
+  }
   if (path.startsWith('/uploads/banner/')) return bannerSvg(label ?? '')
-  if (path.startsWith('/uploads/menu/')) return tileSvg(label ?? '', MENU_GLYPHS[name] ?? 'image')
+  if (path.startsWith('/uploads/menu/')) return MENU_GLYPHS[name] ? tileSvg(label ?? '', MENU_GLYPHS[name]) : undefined
   if (path.startsWith('/uploads/ad/')) return coverSvg(label ?? '', false)
   if (path.startsWith('/uploads/video/')) return coverSvg(label ?? labels.get(path.replace(/\.png$/, '.mp4')) ?? '', true)
   if (path.startsWith('/uploads/avatar/') || path.startsWith('/uploads/doctor/')) return avatarSvg(label ?? '?')
   if (path.startsWith('/uploads/pennant/')) return pennantSvg(label ?? '')
+  if (/^\/uploads\/goods\/cup_/.test(path)) return cupSvg(name.endsWith('blue') ? '#5589FE' : '#FFFFFF')
+  if (path.startsWith('/uploads/goods/') && label) return tileSvg(label, 'bag')
+  if (path.startsWith('/uploads/food/') && label) return tileSvg(label, 'bowl')
+  if (path.startsWith('/uploads/medicine/') && label) return tileSvg(label, 'pill')
+  const kind = /^\/uploads\/catalogue\/([a-z]+)-/.exec(path)?.[1]
+  if (kind && CATALOGUE_GLYPHS[kind] && label) return tileSvg(label, CATALOGUE_GLYPHS[kind])
+  const sheet = drawSheet(path)
+  if (sheet) return sheet
   if (label) return documentSvg(label)
-  return svg(400, 300, `<rect width="400" height="300" fill="#EEF3FB"/>` + glyph('image', 150, 100, 100, '#6B6B6B', 1.4))
+  return undefined
 }
+
+/** The picture of a path nobody drew: a plain picture mark. */
+const placeholderSvg = () => svg(400, 300, `<rect width="400" height="300" fill="#EEF3FB"/>` + glyph('image', 150, 100, 100, '#6B6B6B', 1.4))
+
+export const artworkOf = (path: string, labels: Map<string, string>): string => drawingOf(path, labels) ?? placeholderSvg()
 
 /** `uploaded` gives a picture stored by the upload at a path; it takes precedence over the drawing. */
 export function artworkRoutes(app: FastifyInstance, imagePrefix: string, uploaded?: (path: string) => { type: string; data: Buffer } | undefined): void {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
+import { brokenPictures } from './support/layout'
 
 const VIDEOLIST = `${paths.service3}/Physician/videolist`
 const VIDEOINFO = `${paths.service3}/Physician/videoinfo`
@@ -78,6 +79,19 @@ test.describe("the doctor's reception", () => {
     await expect(history.getByTestId('history-step')).toHaveCount(2)
     await page.goBack()
     await expect.poll(() => infoAsks(standIn, '707')).toBe(3)
+  })
+
+  test('a patient without an avatar draws no broken picture, on the cards and in the history', async ({ page }) => {
+    await openPage(page, RECEPTION)
+    for (const tab of ['待接诊', '已结束']) {
+      await topPage(page, RECEPTION).getByRole('tab', { name: tab }).click()
+      await expect(cards(page).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await brokenPictures(page), tab).toEqual([])
+    }
+    await openPage(page, `${CONSULT_LIST}?user_id=10009&avatar=&name=马丽&sextext=女&yearsold=36`)
+    await expect(topPage(page, CONSULT_LIST).getByTestId('history-head')).toContainText('马丽')
+    expect(await brokenPictures(page)).toEqual([])
   })
 
   test('material without pictures shows the heading alone; an order without material says so', async ({ page, standIn }) => {

@@ -16,6 +16,28 @@ async function openClient(page: Page, standIn: StandInClient, id: number) {
 }
 
 test.describe("health manager's client detail", () => {
+  test('the pinned header meets the bar with no gap while the page scrolls under it', async ({ page, standIn }) => {
+    await openClient(page, standIn, 10001)
+    await expect(panel(page, 1)).toBeVisible()
+    await detail(page).evaluate((el) => (el.scrollTop = 600))
+    const pinned = detail(page).locator('.client-detail__sticky')
+    await expect(detail(page).locator('.van-sticky--fixed')).toBeVisible()
+    const bar = await detail(page).locator('.van-nav-bar').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(await pinned.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(bar, 0)
+    // just under the bar lies the pinned block itself, not the page scrolling behind it
+    const under = await page.evaluate((y) => document.elementFromPoint(8, y)?.closest('.client-detail__sticky') !== null, bar + 4)
+    expect(under).toBe(true)
+  })
+
+  test('the controls of its blue bar are white: the way home and the add', async ({ page, standIn }) => {
+    await openClient(page, standIn, 10001)
+    const home = detail(page).getByRole('button', { name: '首页' })
+    await expect(home).toHaveCSS('color', 'rgb(255, 255, 255)')
+    const add = detail(page).getByRole('button', { name: '更多操作' })
+    const drawn = await (await page.request.get((await add.getAttribute('src'))!)).text()
+    expect(drawn).toContain('stroke="#FFFFFF"')
+  })
+
   test('shows the header and the warning chips, and leads to the archive, plan and indicators', async ({ page, standIn }) => {
     await openClient(page, standIn, 10001)
     const header = detail(page).getByTestId('client-header')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
+import { brokenPictures, contrastOf, overflowOf } from './support/layout'
 
 const APPOINTLIST = `${paths.service3}/Assistant_user/appointist`
 const APPOINTDETAIL = `${paths.service3}/Assistant_user/appointdetail`
@@ -282,5 +283,51 @@ test.describe('consultation material', () => {
     await openPage(page, `${CONSULT}?id=706`)
     await expectToast(page, '订单不存在')
     await expect(topPage(page, CONSULT)).toContainText('医助未上传患者病情资料')
+  })
+})
+
+test.describe('the desk laid out', () => {
+  test('a long registration number and remark wrap inside the card and the detail', async ({ page, standIn }) => {
+    const manager = await standIn.signIn(DEMO.manager.mobile, DEMO.manager.password)
+    const [nums, remark] = ['A'.repeat(120), 'R'.repeat(150)]
+    expect((await standIn.api(APPOINTSTATUS, { id: 301, status: 1, nums, remark }, manager.token)).code).toBe(1)
+    await storeUser(page, manager)
+    await openPage(page, REGISTER)
+    await topPage(page, REGISTER).getByRole('tab', { name: '预约成功' }).click()
+    const card = cards(page).filter({ hasText: nums })
+    await expect(card).toBeVisible()
+    const column = await topPage(page, REGISTER).evaluate((el) => el.getBoundingClientRect().right)
+    expect((await card.boundingBox())!.x + (await card.boundingBox())!.width).toBeLessThanOrEqual(column)
+    for (const line of [card.getByText(nums), card.getByText(remark)]) expect(await overflowOf(line)).toBe(0)
+    expect(await overflowOf(card)).toBe(0)
+
+    await card.click()
+    const result = topPage(page, REGISTER_DTL).getByTestId('desk-result')
+    await expect(result).toContainText(nums)
+    expect(await overflowOf(result)).toBe(0)
+    for (const line of [result.getByText(nums), result.getByText(remark)]) expect(await overflowOf(line)).toBe(0)
+  })
+
+  test('the material view: its footer stands at the foot of a short page, and its loose lines are readable on the blue', async ({ page, standIn }) => {
+    await signInManager(page, standIn)
+    await openPage(page, `${CONSULT}?id=702`)
+    const view = topPage(page, CONSULT)
+    const footer = view.getByRole('button', { name: '发起视频' }).locator('..')
+    await expect(footer).toBeVisible()
+    const box = (await footer.boundingBox())!
+    expect(Math.abs(box.y + box.height - page.viewportSize()!.height)).toBeLessThanOrEqual(1)
+    for (const text of [/^预约时间：/, /^健康管理师 - /]) expect(await contrastOf(view.getByText(text))).toBeGreaterThanOrEqual(4.5)
+    // the empty material's text too
+    await openPage(page, `${CONSULT}?id=701`)
+    expect(await contrastOf(topPage(page, CONSULT).getByText('医助未上传患者病情资料'))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test('pictures without an address draw no broken picture', async ({ page, standIn }) => {
+    await signInManager(page, standIn)
+    for (const url of [`${CONSULT}?id=702`, `${CONSULT_LIST}?user_id=10021&avatar=&name=赵敏&sextext=女&yearsold=61`, '/pages/health/patientDtl?id=10001', VIDEO, REGISTER]) {
+      await openPage(page, url)
+      await page.waitForLoadState('networkidle')
+      expect(await brokenPictures(page), url).toEqual([])
+    }
   })
 })

@@ -46,15 +46,20 @@ test.describe('goods detail', () => {
     await startPatient(page, standIn, `${DETAIL}?id=201&type=1`)
     const detail = topPage(page, DETAIL)
     await detail.getByRole('button', { name: '立即购买' }).click()
-    for (const [colour, size] of [
-      ['蓝色', '500ml'],
-      ['白色', '500ml'],
-    ]) {
+    const combinations: [colour: string, size: string, price: string | null][] = [
+      ['蓝色', '500ml', null],
+      ['白色', '500ml', '350积分￥35.00'],
+    ]
+    for (const [colour, size, price] of combinations) {
       await value(page, colour).click()
       await value(page, size).click()
       await sheet(page).getByRole('button', { name: '确认' }).click()
       await expectToast(page, '该规格暂无库存')
       await expect(sheet(page).getByText('库存0件')).toBeVisible()
+      // a combination without a price row shows no price, not its bare units
+      if (price) await expect(sheet(page).locator('.sku-sheet__price')).toHaveText(price)
+      else await expect(sheet(page).locator('.sku-sheet__price')).toHaveCount(0)
+      await expect(sheet(page)).not.toContainText(/积分\s*￥(?!\d)/)
     }
     await value(page, '350ml').click()
     await expect(sheet(page).getByText('库存5件')).toBeVisible()

@@ -295,7 +295,9 @@ test.describe('patient own-account tab', () => {
     await openPage(page, MINE)
     const mine = topPage(page, MINE)
     await expect(mine.getByTestId('mine-score').locator('span')).toHaveText('我的健康分：')
-    await expect(mine.locator('.mine__avatar')).toHaveAttribute('src', '')
+    // the avatar is empty: an image without an address, not a broken one
+    await expect(mine.locator('.mine__avatar')).toBeVisible()
+    await expect(mine.locator('.mine__avatar')).not.toHaveAttribute('src')
     await expect(mine.getByText('我的医助：')).toHaveCount(0)
     await mine.getByRole('button', { name: 'Pemby客服' }).click()
     await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)

@@ -19,7 +19,7 @@ export function statsLineOption(data: ChartData | null | undefined, yTitle: stri
     ...base,
     color: MEAL_COLOURS,
     // inner margins top, right, bottom, left; the legend sits above them
-    grid: { top: 10 + 40, right: 15, bottom: 10 + 12, left: 10, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    grid: { top: 10 + 40, right: 15, bottom: 10 + 12, left: 10, outerBoundsMode: 'same', outerBoundsContain: 'all' },
     legend: { show: true, top: 0, right: 0 },
     yAxis: {
       type: 'value',
