@@ -99,6 +99,8 @@ describe('every picture is drawn for what it stands for', () => {
   const labels = fixtureLabels()
   const source = addressesInSource()
   const fixtures = picturesInFixtures()
+  // the catalogue's picture of a dish the plans hold
+  const oats = [...labels].find(([, label]) => label === '燕麦粥')![0]
 
   it('finds the addresses of the code, the fixtures and the pictures the stand-in names', () => {
     for (const p of ['/app/index/new_white.png', '/app/my/health14.png', '/app/my/order3.png', '/app/index/notice5.png', '/wechat/task/exerciseBg.png']) expect(source).toContain(p)
@@ -132,7 +134,7 @@ describe('every picture is drawn for what it stands for', () => {
     ]
     for (const g of groups) expect(new Set(g.map((p) => drawingOf(p, labels))).size).toBe(g.length)
     // a food is a dish, not a sheet of paper
-    expect(drawingOf('/uploads/food/oats.png', labels)).toContain(GLYPHS.bowl)
+    expect(drawingOf(oats, labels)).toContain(GLYPHS.bowl)
   })
 
   it('draws the day logs\' grounds as soft page-sized washes, and the empty list as a list', () => {
@@ -156,7 +158,7 @@ describe('every picture is drawn for what it stands for', () => {
       ['/uploads/inspection/blood.png', '血常规检验单'],
       ['/uploads/summary/10001.png', '健康总结'],
       ['/uploads/goods/101.png', '电子血压计'],
-      ['/uploads/food/oats.png', '燕麦粥'],
+      [oats, '燕麦粥'],
     ]) expect(drawingOf(path, labels)).toContain(`>${title}<`)
   })
 })
