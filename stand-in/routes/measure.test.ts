@@ -52,6 +52,21 @@ describe('blood-pressure results from the measuring page', () => {
     expect(stored).toMatchObject({ user_id: 10001, kind: 1, values: { sys_value: 165, dia_value: 92, pr_value: 72 } })
   })
 
+  it('keeps one reading when a result is sent again with its measuring time and values', async () => {
+    const count = () => readingsOf(state).query(10001, 1).filter((r) => r.sn === 'SIM-AGAIN').length
+    const first = reading({ sn: 'SIM-AGAIN', measuretime: '2026-4-1 8:15:00' })
+    expect(await call(SAVE, first)).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(await call(SAVE, first)).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(count()).toBe(1)
+    // another minute, other values, or no measuring time: another reading
+    for (const over of [{ measuretime: '2026-4-1 8:16:00' }, { pr_value: 73 }, { measuretime: undefined, cuser: undefined }]) {
+      const { measuretime, cuser, ...rest } = { ...first, ...over }
+      expect(await call(SAVE, { ...rest, ...(measuretime ? { measuretime } : {}), ...(cuser ? { cuser } : {}) })).toMatchObject({ code: 1 })
+    }
+    await call(SAVE, { sys_value: 128, dia_value: 82, pr_value: 72, sn: 'SIM-AGAIN' })
+    expect(count()).toBe(5)
+  })
+
   it('answers the recorder\'s result without a measuring time, stored now', async () => {
     const before = Date.now()
     expect(await call(SAVE, { sys_value: 118, dia_value: 76, pr_value: 66, sn: 'BP2-NOW' })).toMatchObject({ code: 1 })
