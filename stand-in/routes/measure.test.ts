@@ -5,6 +5,7 @@ import { bases } from '../addresses'
 import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
 import { signParams } from '../../src/common/utils/sign'
+import { freshTime } from '../testing'
 import { readingsOf } from '../measurements'
 import type { StandInState } from '../state'
 import { parseMeasureTime, pressureClass } from './measure'
@@ -18,7 +19,7 @@ const tokens: Record<'patient' | 'doctor', string> = { patient: '', doctor: '' }
 
 async function call(path: string, params: Record<string, unknown>, token = tokens.patient) {
   const fields = { ...params }
-  signParams(fields, standInSettings().VITE_SIGN_KEY)
+  signParams(fields, standInSettings().VITE_SIGN_KEY, freshTime())
   const res = await app.inject({
     method: 'POST',
     url: path,
