@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import { signParams } from '../src/common/utils/sign'
+import { freshTime } from './testing'
 import { endpointAt, type Bases } from './addresses'
 import { Api, ok } from './api'
 import { StandInState } from './state'
@@ -43,7 +44,7 @@ describe('Api.route', () => {
     return { api: new Api(app, state, KEY, B), state }
   }
   const signed = (params: Record<string, unknown>) => {
-    signParams(params, KEY)
+    signParams(params, KEY, freshTime())
     return new URLSearchParams(params as Record<string, string>).toString()
   }
 
@@ -93,5 +94,72 @@ describe('Api.route', () => {
   it('refuses at start-up a key that the table lacks', async () => {
     const { api } = await serve()
     expect(() => api.route('common', 'folowlist' as never, 'public', () => ok())).toThrow('no endpoint common.folowlist')
+  })
+
+  describe('as a careful server', () => {
+    const MINUTE = 60_000
+    const post = (url: string, params: Record<string, unknown>, at = Date.now()) => {
+      signParams(params, KEY, at)
+      return app!
+        .inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(params as Record<string, string>).toString() })
+        .then((r) => r.json() as { code: number; msg: string })
+    }
+    const serveTwo = async () => {
+      const served = await serve()
+      // a write and a read
+      served.api.route('common', 'dofollow', 'public', () => ok(null, '关注成功'))
+      served.api.route('common', 'getQuestion', 'public', () => ok())
+      return served
+    }
+    const WRITE = '/s1/doctor/follow'
+    const READ = '/s3/index/question'
+
+    it.each([
+      ['in 2001', Date.UTC(2001, 0, 1)],
+      ['a day ahead', Date.now() + 1440 * MINUTE],
+      ['six minutes behind', Date.now() - 6 * MINUTE],
+      ['six minutes ahead', Date.now() + 6 * MINUTE],
+    ])('refuses a signed call whose time lies %s', async (_n, at) => {
+      await serveTwo()
+      for (const url of [WRITE, READ]) expect(await post(url, { id: 1 }, at)).toEqual({ code: 0, msg: '请求时间无效，请校准手机时间', data: null })
+    })
+
+    it('takes a time within minutes of its clock, and its clock where a test sets it', async () => {
+      const { state } = await serveTwo()
+      expect((await post(READ, { id: 1 }, Date.now() - 4 * MINUTE)).code).toBe(1)
+      const december = Date.now() + 300 * 1440 * MINUTE
+      expect((await post(READ, { id: 1 }, december)).code).toBe(0)
+      state.clockOffset = december - Date.now()
+      expect((await post(READ, { id: 1 }, december)).code).toBe(1)
+      state.reset()
+      expect((await post(READ, { id: 1 }, december)).code).toBe(0)
+    })
+
+    it('takes a signed write once; a read again, a write signed anew, and after a reset', async () => {
+      const { state } = await serveTwo()
+      const at = Date.now()
+      expect(await post(WRITE, { id: 1 }, at)).toMatchObject({ code: 1, msg: '关注成功' })
+      expect(await post(WRITE, { id: 1 }, at)).toEqual({ code: 0, msg: '请勿重复提交', data: null })
+      expect(await post(WRITE, { id: 1 }, at + 1)).toMatchObject({ code: 1 })
+      expect([(await post(READ, { id: 1 }, at)).code, (await post(READ, { id: 1 }, at)).code]).toEqual([1, 1])
+      state.reset()
+      expect(await post(WRITE, { id: 1 }, at)).toMatchObject({ code: 1 })
+    })
+
+    it.each([
+      [{ id: '0x2' }, 0],
+      [{ page: '1e1' }, 0],
+      [{ id: ' 2' }, 0],
+      [{ goods_num: '2 ' }, 0],
+      [{ user_id: 'Infinity' }, 0],
+      [{ id: '2', page: '1', status: '-1' }, 1],
+      [{ id: '' }, 1],
+      [{ name: '0x2' }, 1],
+    ])('reads only plain decimals as numbers: %j answers code %i', async (fields, code) => {
+      await serveTwo()
+      const r = await post(READ, fields)
+      expect(r.code).toBe(code)
+      if (!code) expect(r.msg).toBe('参数错误')
+    })
   })
 })

@@ -3,7 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointGroup, EndpointKey } from '../src/common/api/endpoint-table'
 import { endpointAt, type Bases } from './addresses'
-import { verifySignature } from './signing'
+import { REPEAT_REFUSED, TIME_REFUSED, timeInWindow, verifySignature } from './signing'
+import { notDecimal } from './numbers'
+import { isWrite } from './writes'
 import type { Account, Fault, LoggedRequest, StandInState } from './state'
 
 export interface Envelope {
@@ -17,6 +19,7 @@ export const fail = (msg: string, data: unknown = null): Envelope => ({ code: 0,
 
 export const SIGN_ERROR = fail('签名错误')
 export const LOGIN_REQUIRED = fail('请先登录')
+export const BAD_PARAMS = fail('参数错误')
 
 /** Who may call: anybody, any signed-in user, or one kind of user. */
 export type Access = 'public' | 'user' | 1 | 2 | 3
@@ -47,14 +50,15 @@ export class Api {
   route<G extends EndpointGroup>(group: G, key: EndpointKey<G>, access: Exclude<Access, 'public'>, handler: Handler): void
   route<G extends EndpointGroup>(group: G, key: EndpointKey<G>, access: Access, handler: Handler | PublicHandler): void {
     const { method, url } = endpointAt(group, key, this.bases)
+    const write = isWrite(group, key)
     this.app.route({
       method,
       url,
-      handler: (req, reply) => this.answer(url, access, handler as PublicHandler, req, reply),
+      handler: (req, reply) => this.answer(url, access, write, handler as PublicHandler, req, reply),
     })
   }
 
-  private async answer(url: string, access: Access, handler: PublicHandler, req: FastifyRequest, reply: FastifyReply) {
+  private async answer(url: string, access: Access, write: boolean, handler: PublicHandler, req: FastifyRequest, reply: FastifyReply) {
     const order = fieldsOf(req)
     const token = headerText(req, 'token')
     const entry: LoggedRequest = { method: req.method, path: url, fields: order, headers: {}, at: Date.now() }
@@ -67,7 +71,13 @@ export class Api {
       entry.code = body.code
       return reply.code(status).send(body)
     }
-    if (order.length > 0 && !verifySignature(order, this.signKey)) return send(200, SIGN_ERROR)
+    if (order.length > 0) {
+      if (!verifySignature(order, this.signKey)) return send(200, SIGN_ERROR)
+      const field = (k: string) => order.find(([f]) => f === k)?.[1] ?? ''
+      const now = this.state.now()
+      if (!timeInWindow(field('time'), now)) return send(200, fail(TIME_REFUSED))
+      if (write && !this.state.takenSigns.take(field('time'), field('sign'), now)) return send(200, fail(REPEAT_REFUSED))
+    }
 
     const fault = this.state.takeFault(url)
     await this.state.waitFault(fault)
@@ -82,6 +92,7 @@ export class Api {
       if (!account) return send(401, LOGIN_REQUIRED)
       if (access !== 'user' && account.identity !== access) return send(200, fail('无权访问'))
     }
+    if (notDecimal(order)) return send(200, BAD_PARAMS)
     const fields = Object.fromEntries(order.filter(([k]) => k !== 'sign' && k !== 'time'))
     return send(200, await handler({ fields, order, account, token, req }))
   }

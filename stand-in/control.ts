@@ -1,6 +1,6 @@
 // The tests' control of the stand-in: the request log, faults for the next
 // answers of an endpoint (an answer held until released among them), the
-// offered package version, a reset. Loopback only.
+// offered package version, the clock, a reset. Loopback only.
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Fault, StandInState } from './state'
 import { chatOf } from './chat'
@@ -54,6 +54,12 @@ export async function startControl(state: StandInState, port: number): Promise<F
     const userId = Number((req.query as { user_id?: string }).user_id)
     const chat = chatOf(state)
     return { open: chat.open(userId), history: chat.history.get(userId) ?? [] }
+  })
+  // the stand-in's clock at a moment, as a test sets the phone's
+  app.post('/clock', (req) => {
+    const { at } = req.body as { at: number }
+    state.clockOffset = Number(at) - Date.now()
+    return { ok: true }
   })
   app.post('/reset', () => {
     state.reset()

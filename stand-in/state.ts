@@ -2,6 +2,7 @@
 // that tests ask for. Seeded from the fixtures; nothing is written to disk.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { TakenSigns } from './signing'
 
 export interface Account {
   user_id: number
@@ -95,6 +96,10 @@ export class StandInState {
   newestVersion = '1.0.2'
   /** download address offered instead of the stand-in's own */
   packageUrl: string | undefined
+  /** the signed writes taken */
+  takenSigns = new TakenSigns()
+  /** how far the clock that request times are checked against is ahead of the machine's */
+  clockOffset = 0
 
   constructor() {
     this.reset()
@@ -115,7 +120,14 @@ export class StandInState {
       this.accounts.set(u.user_id, { ...u, passwordHash: hashPassword(password) })
     }
     this.packageUrl = undefined
+    this.takenSigns.clear()
+    this.clockOffset = 0
     this.newestVersion = process.env.STANDIN_NEWEST_VERSION || fixture<{ newversion: string }>('appinfo.json').newversion
+  }
+
+  /** The stand-in's clock, ms. */
+  now(): number {
+    return Date.now() + this.clockOffset
   }
 
   accountByMobile(mobile: string): Account | undefined {

@@ -10,10 +10,20 @@ export interface Answer {
   data: any
 }
 
+let lastTime = 0
+
+/** A signing time after every one given before: two like calls never share a (`time`, `sign`). */
+export function freshTime(): number {
+  const now = Date.now()
+  // a clock set back (a test's fake clock undone) starts again from now
+  lastTime = now > lastTime || lastTime - now > 1000 ? now : lastTime + 1
+  return lastTime
+}
+
 /** A signed form POST; answers that build addresses see the host `standin.test`. */
 export async function signedCall(app: FastifyInstance, url: string, params: Record<string, unknown> = {}, token = ''): Promise<Answer> {
   const fields = { ...params }
-  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
+  if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY, freshTime())
   const res = await app.inject({
     method: 'POST',
     url,

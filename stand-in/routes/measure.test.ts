@@ -5,6 +5,7 @@ import { bases } from '../addresses'
 import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
 import { signParams } from '../../src/common/utils/sign'
+import { freshTime } from '../testing'
 import { readingsOf } from '../measurements'
 import type { StandInState } from '../state'
 import { parseMeasureTime, pressureClass } from './measure'
@@ -18,7 +19,7 @@ const tokens: Record<'patient' | 'doctor', string> = { patient: '', doctor: '' }
 
 async function call(path: string, params: Record<string, unknown>, token = tokens.patient) {
   const fields = { ...params }
-  signParams(fields, standInSettings().VITE_SIGN_KEY)
+  signParams(fields, standInSettings().VITE_SIGN_KEY, freshTime())
   const res = await app.inject({
     method: 'POST',
     url: path,
@@ -50,6 +51,21 @@ describe('blood-pressure results from the measuring page', () => {
     expect(last).toMatchObject({ code: 1, data: { newtypes: 4, sys_value: 165, dia_value: 92, pr_value: 72, measuretime: '2026-03-05 09:30:00' } })
     const stored = readingsOf(state).query(10001, 1).find((r) => r.sn === 'SIM-1')
     expect(stored).toMatchObject({ user_id: 10001, kind: 1, values: { sys_value: 165, dia_value: 92, pr_value: 72 } })
+  })
+
+  it('keeps one reading when a result is sent again with its measuring time and values', async () => {
+    const count = () => readingsOf(state).query(10001, 1).filter((r) => r.sn === 'SIM-AGAIN').length
+    const first = reading({ sn: 'SIM-AGAIN', measuretime: '2026-4-1 8:15:00' })
+    expect(await call(SAVE, first)).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(await call(SAVE, first)).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(count()).toBe(1)
+    // another minute, other values, or no measuring time: another reading
+    for (const over of [{ measuretime: '2026-4-1 8:16:00' }, { pr_value: 73 }, { measuretime: undefined, cuser: undefined }]) {
+      const { measuretime, cuser, ...rest } = { ...first, ...over }
+      expect(await call(SAVE, { ...rest, ...(measuretime ? { measuretime } : {}), ...(cuser ? { cuser } : {}) })).toMatchObject({ code: 1 })
+    }
+    await call(SAVE, { sys_value: 128, dia_value: 82, pr_value: 72, sn: 'SIM-AGAIN' })
+    expect(count()).toBe(5)
   })
 
   it('answers the recorder\'s result without a measuring time, stored now', async () => {

@@ -69,6 +69,10 @@ export function measureRoutes(api: Api): void {
       time = t
     }
     if (fields.cuser !== undefined && whole(fields.cuser, 0, 255) === undefined) return fail('用户编号不正确')
+    // a result sent again (its device, measuring time and values) is kept once
+    const same = (r: Reading) => r.user_id === account.user_id && r.kind === 1 && r.sn === sn && r.time === time
+    const again = (r: Reading) => same(r) && r.values.sys_value === sys && r.values.dia_value === dia && r.values.pr_value === pr
+    if (fields.measuretime && readings.some(again)) return ok(null, '保存成功')
     readings.add({ user_id: account.user_id, kind: 1, values: { sys_value: sys, dia_value: dia, pr_value: pr }, time, sn })
     return ok(null, '保存成功')
   })

@@ -5,7 +5,7 @@ import { endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
 import { fixture, type StandInState } from '../state'
-import { signedCall } from '../testing'
+import { freshTime, signedCall } from '../testing'
 import { signParams } from '../../src/common/utils/sign'
 
 let app: FastifyInstance
@@ -17,7 +17,7 @@ const url = (group: 'shop' | 'order', key: string) => endpointAt(group, key as n
 const post = (key: string, params: Record<string, unknown>, token = patient, group: 'shop' | 'order' = 'shop') => signedCall(app, url(group, key), params, token)
 async function get(key: string, params: Record<string, unknown>, token = patient, group: 'shop' | 'order' = 'order') {
   const fields = { ...params }
-  signParams(fields, standInSettings().VITE_SIGN_KEY)
+  signParams(fields, standInSettings().VITE_SIGN_KEY, freshTime())
   const res = await app.inject({ method: 'GET', url: `${url(group, key)}?${new URLSearchParams(fields as Record<string, string>)}`, headers: { token, host: 'standin.test' } })
   return res.json()
 }
@@ -73,6 +73,11 @@ describe('shop orders', () => {
     expect(score()).toBe(balance - held)
     const o = await orderOf(r.data.order_sn)
     expect([o.total_fee, o.makescore, o.discount_fee]).toEqual([total, String(held), discount])
+  })
+
+  it.each(['0x2', '1e1', ' 2', '2.5', '0'])('refuses a quantity of %j', async (num) => {
+    const r = await post('createOrder', order(plain('101', num)))
+    expect([r.code, r.msg]).toEqual([0, '购买数量错误'])
   })
 
   it("refuses another user's coupon, missing stock and too few points", async () => {

@@ -2,6 +2,7 @@
 // order creation, priced from the stand-in's own catalogue.
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Api } from '../api'
+import { decimal } from '../numbers'
 import { pageOf } from '../paging'
 import type { Account } from '../state'
 import { goodsImage, orderSn, shopOf, storeRecord, yuan, type Goods, type Order, type ShopStore } from './shop-store'
@@ -39,11 +40,11 @@ function detailRecord(g: Goods, media: string) {
 export function createShopOrder(store: ShopStore, account: Account, f: Record<string, string>): { order: Order } | { error: string } {
   const line = parseLine(f.goods_list)
   if (!line) return { error: '商品参数错误' }
-  const goods = store.goods.get(Number(line.goods_id))
+  const goods = store.goods.get(decimal(line.goods_id) ?? NaN)
   if (!goods) return { error: '商品不存在' }
   const sku = goods.sku_price!.find((r) => String(r.id) === String(line.sku_price_id))
   if (!sku) return { error: '商品规格不存在' }
-  const num = Number(line.goods_num)
+  const num = decimal(line.goods_num) ?? NaN
   if (!Number.isInteger(num) || num < 1) return { error: '购买数量错误' }
   if (sku.stock < num) return { error: '商品库存不足' }
   if (String(goods.newtypes) !== f.newtypes) return { error: '商品类型错误' }

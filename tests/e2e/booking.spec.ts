@@ -135,7 +135,10 @@ test.describe('doctor details', () => {
   test('the outpatient table: labels and empty cells open nothing, any other cell opens the confirmation with next year for January', async ({ page, standIn }) => {
     // the phone's calendar says late December, whatever month the stand-in's week table is in
     const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear()
-    await page.clock.setFixedTime(new Date(`${year}-12-28T10:00:00+08:00`))
+    const phone = new Date(`${year}-12-28T10:00:00+08:00`)
+    await page.clock.setFixedTime(phone)
+    // the app signs with the phone's clock: the server's agrees with it
+    await standIn.setClock(phone.getTime())
     await openPage(page, `${DTL}?type=register&id=1`)
     const table = topPage(page, DTL).getByTestId('outpatient-table')
     const morning = table.getByTestId('morning-row').locator('td')

@@ -4,6 +4,7 @@ import { startStandIn, type StandIn } from '../../../stand-in/server'
 import { bases, endpointAt } from '../../../stand-in/addresses'
 import type { Fault, LoggedRequest } from '../../../stand-in/state'
 import { signParams } from '../../../src/common/utils/sign'
+import { freshTime } from '../../../stand-in/testing'
 import { standInSettings } from '../../../stand-in/settings'
 import { daysAgo as standInDaysAgo } from '../../../stand-in/measurements'
 
@@ -69,6 +70,11 @@ export class StandInClient {
     return r.code
   }
 
+  /** Sets the stand-in's clock, which request times are checked against, to a moment (ms), as a test sets the phone's. */
+  setClock(at: number): Promise<unknown> {
+    return this.call('POST', '/clock', { at })
+  }
+
   reset(): Promise<unknown> {
     return this.call('POST', '/reset')
   }
@@ -87,7 +93,7 @@ export class StandInClient {
   /** A signed call straight to the stand-in, as the app makes it. */
   async api(path: string, params: Record<string, unknown> = {}, token = ''): Promise<{ code: number; msg: string; data: any }> {
     const fields: Record<string, unknown> = { ...params }
-    if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY)
+    if (Object.keys(fields).length) signParams(fields, standInSettings().VITE_SIGN_KEY, freshTime())
     const res = await fetch(this.url + path, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'Access-Ajax': '1', token, platform: 'wxMiniProgram', version: '' },

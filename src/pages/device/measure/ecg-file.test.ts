@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import { readFile, useFileStore } from '@/platform/files'
+import { appStore, useUserStore } from '@/store'
+import { pendingReadings } from './pending-readings'
 import { MAX_RECORDING_SAMPLES, ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
 
 const SECRET = '0123456789abcdef0123456789abcdef'
@@ -18,8 +20,10 @@ vi.mock('@/config/settings', async (importOriginal) => {
 })
 const api = vi.hoisted(() => ({ bpnew: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const analysis = vi.hoisted(() => ({ analyseEcg: vi.fn() }))
 vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
+vi.mock('@/common/mixins/page', () => analysis)
 
 const USER = { nickname: '张"三\\', mobile: '13800000001' }
 const NOW = new Date(2026, 2, 1, 10, 5, 9)
@@ -40,10 +44,16 @@ beforeEach(() => {
     duration: '00:30',
     progress: 100,
     tempFilePath: '',
-    user: USER,
-    AIAnalyse: vi.fn().mockResolvedValue(answer({ code: 0, message: 'success', data: { analysis_id: 'a1b2' } })),
   }
-  src = { samples: () => [12, -7, 0, -32768], sn: () => '2305R0A17', written: vi.fn<() => void>(), dropped: vi.fn<() => void>(), now: () => NOW, random: () => 0.42 }
+  // without a user id: nothing is kept
+  useUserStore(appStore()).user = { ...USER } as never
+  analysis.analyseEcg.mockReset().mockResolvedValue(answer({ code: 0, message: 'success', data: { analysis_id: 'a1b2' } }))
+  src = { samples: () => [12, -7, 0, -32768], sn: () => '2305R0A17', written: vi.fn<() => void>(), dropped: vi.fn<() => void>(), random: () => 0.42 }
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('the ECG file', () => {
@@ -106,7 +116,7 @@ describe('writing the file and asking for its analysis', () => {
     expect(view.tempFilePath).toBe('_doc/42000.txt')
     expect(await (await readFile(view.tempFilePath)).text()).toBe('F-0-01,250,II,405,12,-7,0,-32768')
     expect(src.written).toHaveBeenCalled()
-    expect(view.AIAnalyse).toHaveBeenCalledWith({ analyse_file: '_doc/42000.txt', ecg_info: ecgInfo(USER, '2305R0A17', NOW) })
+    expect(analysis.analyseEcg).toHaveBeenCalledWith({ analyse_file: '_doc/42000.txt', ecg_info: ecgInfo(USER, '2305R0A17', NOW) })
     expect(api.bpnew).toHaveBeenCalledWith({ analysis_id: 'a1b2' })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('心电数据已提交', 'none')
@@ -118,7 +128,7 @@ describe('writing the file and asking for its analysis', () => {
     ['a body that is not JSON', () => answer('<html>Bad Gateway'), undefined],
     ['a JSON body that is not an object', () => answer('null'), undefined],
   ])('shows nothing to the platform after %s', async (_n, body, shown) => {
-    view.AIAnalyse = vi.fn().mockResolvedValue(body())
+    analysis.analyseEcg.mockResolvedValue(body())
     await writeEcgData2Txt(view, src)
     expect(api.bpnew).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -127,7 +137,7 @@ describe('writing the file and asking for its analysis', () => {
   })
 
   it.each([
-    ['an upload that fails', () => (view.AIAnalyse = vi.fn().mockRejectedValue(new TypeError('Failed to fetch'))), undefined],
+    ['an upload that fails', () => analysis.analyseEcg.mockRejectedValue(new TypeError('Failed to fetch')), undefined],
     ['a refused report', () => api.bpnew.mockResolvedValue({ code: 0, msg: '分析记录不存在', data: null }), ['分析记录不存在', 'fail']],
     ['a report lost in transport', () => api.bpnew.mockRejectedValue(new TypeError('Failed to fetch')), undefined],
   ])('closes the loading indicator after %s', async (_n, arrange, shown) => {
@@ -150,17 +160,69 @@ describe('writing the file and asking for its analysis', () => {
     expect([view.isDetectBegun, view.duration, view.progress]).toEqual([false, '00:00', 0])
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('写文件失败请重试', 'fail', 1000)
-    expect(view.AIAnalyse).not.toHaveBeenCalled()
+    expect(analysis.analyseEcg).not.toHaveBeenCalled()
   })
 
   it('never logs the credentials, the phone number or ecg_info', async () => {
-    view.AIAnalyse = vi.fn().mockRejectedValue(new Error(`upload of ${ecgInfo(USER, 'x', NOW)} with ${SECRET}`))
+    analysis.analyseEcg.mockRejectedValue(new Error(`upload of ${ecgInfo(USER, 'x', NOW)} with ${SECRET}`))
     await writeEcgData2Txt(view, src)
     api.bpnew.mockRejectedValue(new Error(`token ${TOKEN}`))
-    view.AIAnalyse = vi.fn().mockResolvedValue(answer({ code: 0, data: { analysis_id: 'x' } }))
+    analysis.analyseEcg.mockResolvedValue(answer({ code: 0, data: { analysis_id: 'x' } }))
     await writeEcgData2Txt(view, src)
     const lines = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n')
     expect(lines).not.toBe('')
     for (const s of [SECRET, TOKEN, USER.mobile, 'ecg_info', 'measure_time']) expect(lines).not.toContain(s)
+  })
+})
+
+describe('a recording that finds no network', () => {
+  const LOST = () => Promise.reject(new TypeError('Failed to fetch'))
+  const kept = () => pendingReadings.kept().map((r) => [r.kind, r.params])
+
+  it('is kept with its file, then uploaded with its own measuring time and reported once', async () => {
+    useUserStore(appStore()).user = { ...USER, user_id: 5 } as never
+    analysis.analyseEcg.mockImplementation(LOST)
+    await writeEcgData2Txt(view, src)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(kept()).toEqual([['ecg', { file: '_doc/42000.txt', sn: '2305R0A17' }]])
+    expect(pendingReadings.waiting('ecg')).toBe(true)
+
+    // back an hour later: the upload goes, the report is lost once more
+    vi.setSystemTime(NOW.getTime() + 3_600_000)
+    analysis.analyseEcg.mockReset().mockResolvedValue(answer({ code: 0, message: 'success', data: { analysis_id: 'a1b2' } }))
+    api.bpnew.mockImplementation(LOST)
+    await pendingReadings.flush()
+    expect(analysis.analyseEcg).toHaveBeenCalledWith({ analyse_file: '_doc/42000.txt', ecg_info: ecgInfo(USER, '2305R0A17', NOW) })
+    expect(kept()).toEqual([['ecg', { analysis_id: 'a1b2' }]])
+
+    // only the report is left to send
+    api.bpnew.mockReset().mockResolvedValue({ code: 1, msg: '心电数据已提交', data: null })
+    await pendingReadings.flush()
+    expect(analysis.analyseEcg).toHaveBeenCalledTimes(1)
+    expect(api.bpnew).toHaveBeenCalledWith({ analysis_id: 'a1b2' })
+    expect(ui.toast).toHaveBeenCalledWith('心电数据已提交', 'none')
+    expect([kept(), pendingReadings.waiting('ecg')]).toEqual([[], false])
+  })
+
+  it('with the store full too, is lost and says so where the block watches', async () => {
+    useUserStore(appStore()).user = { ...USER, user_id: 5 } as never
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: (k: string) => real.removeItem(k),
+    })
+    analysis.analyseEcg.mockImplementation(LOST)
+    await writeEcgData2Txt(view, src)
+    vi.unstubAllGlobals()
+    expect([kept(), pendingReadings.unsaved('ecg')]).toEqual([[], true])
+    expect(ui.hideLoading).toHaveBeenCalled()
+    // the next recording is kept again
+    await writeEcgData2Txt(view, src)
+    expect(pendingReadings.unsaved('ecg')).toBe(false)
   })
 })

@@ -1,17 +1,16 @@
-// The ECG text file of a kept recording, its upload to the analysis service
-// and the report of the analysis id to the platform.
-import type { AnalyseRequest, UploadResult } from '@/common/mixins/page'
-import { formatNumber } from '@/common/utils/bytes'
-import { createLogger, registerSecret } from '@/common/utils/log'
-import { settings } from '@/config/settings'
+// The ECG text file of a kept recording; its upload to the analysis service
+// and the report of the analysis id go with the readings kept for the network.
+import { createLogger } from '@/common/utils/log'
 import { writeTextFile } from '@/platform/files'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pendingReadings, showAnswer } from './pending-readings'
 
+export { ecgInfo, measureTime, type EcgUser } from './ecg-analysis'
+
 const logger = createLogger('pages/device/measure/ecg-file.ts')
 
-registerSecret(settings.ecgSecret)
-registerSecret(settings.ecgAccessToken)
+/** what kind of failure, without its message */
+const failureOf = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
 
 /** sampling rate, lead and raw counts per millivolt */
 export const ECG_FILE_HEADER = 'F-0-01,250,II,405,'
@@ -33,45 +32,12 @@ export function ecgFileName(random: () => number = Math.random): string {
   return `${n}.txt`
 }
 
-/** The moment in UTC, "YYYY-MM-DDTHH:mm:ssZ". */
-export function measureTime(now: Date): string {
-  const f = formatNumber
-  return (
-    `${now.getUTCFullYear()}-${f(now.getUTCMonth() + 1)}-${f(now.getUTCDate())}` +
-    `T${f(now.getUTCHours())}:${f(now.getUTCMinutes())}:${f(now.getUTCSeconds())}Z`
-  )
-}
-
-export interface EcgUser {
-  nickname?: unknown
-  mobile?: unknown
-}
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-/** what kind of failure, without its message (which may quote the request or the answer) */
-const failureOf = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
-
-/** `ecg_info`: a JSON text with its members in the service's order. */
-export function ecgInfo(user: EcgUser | null | undefined, sn: unknown, now: Date): string {
-  return JSON.stringify({
-    user: { name: text(user?.nickname), phone: text(user?.mobile), gender: '', birthday: '', id_number: '' },
-    analysis_type: '1',
-    service_ability: '1',
-    access_token: settings.ecgAccessToken,
-    application_id: settings.ecgApplicationId,
-    device: { model: 'BP2', band: 'Lepu', sn: text(sn) },
-    ecg: { measure_time: measureTime(now), duration: '30', sample_rate: '250', lead: 'II' },
-  })
-}
-
 /** What the file and the analysis read from and write to the page. */
 export interface EcgFileView {
   isDetectBegun: boolean
   duration: string
   progress: number
   tempFilePath: string
-  user: EcgUser | null
-  AIAnalyse(req: AnalyseRequest): Promise<UploadResult>
 }
 
 export interface EcgFileSource {
@@ -83,7 +49,6 @@ export interface EcgFileSource {
   written(): void
   /** the file could not be written: the recording is dropped */
   dropped(): void
-  now?: () => Date
   random?: () => number
 }
 
@@ -108,33 +73,13 @@ export async function writeEcgData2Txt(view: EcgFileView, src: EcgFileSource): P
   await getAIAnalyse(view, src)
 }
 
-interface AnalysisAnswer {
-  code?: unknown
-  message?: unknown
-  data?: { analysis_id?: unknown } | null
-}
-
-/** `getAIAnalyse`: uploads the file with `ecg_info` and reports the analysis id. */
+/**
+ * `getAIAnalyse`: uploads the file with `ecg_info` and reports the analysis id;
+ * a strip or report that finds no network is kept and sent again later.
+ */
 export async function getAIAnalyse(view: EcgFileView, src: EcgFileSource): Promise<void> {
-  const ecg_info = ecgInfo(view.user, src.sn(), (src.now ?? (() => new Date()))())
-  let answer: AnalysisAnswer
-  try {
-    const res = await view.AIAnalyse({ analyse_file: view.tempFilePath, ecg_info })
-    answer = JSON.parse(res.data) as AnalysisAnswer
-    if (!answer || typeof answer !== 'object') throw new TypeError('answer is not an object')
-  } catch (e) {
-    logger.log('ECG analysis not requested', failureOf(e))
-    hideLoading()
-    return
-  }
-  const id = answer.data && typeof answer.data === 'object' ? answer.data.analysis_id : undefined
-  if (answer.code !== 0 || id === undefined || id === null || id === '') {
-    hideLoading()
-    if (answer.message) toast(text(answer.message), 'fail')
-    return
-  }
-  // a report lost in transport is kept and sent again later
-  const report = await pendingReadings.send('ecg', { analysis_id: text(id) })
+  const sn = src.sn()
+  const report = await pendingReadings.send('ecg', { file: view.tempFilePath, sn: sn === null || sn === undefined ? '' : String(sn) })
   hideLoading()
   showAnswer('ecg', report.answer)
 }

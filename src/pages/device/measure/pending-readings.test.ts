@@ -7,11 +7,21 @@ import { appStore, useUserStore } from '@/store'
 import PressureBlock from '@/components/measuring/PressureBlock.vue'
 import GlucoseBlock from '@/components/measuring/GlucoseBlock.vue'
 import EcgBlock from '@/components/measuring/EcgBlock.vue'
-import { createPendingReadings, pendingReadings, storageKey, type ReadingAnswer, type ReadingKind, type ReadingPosts } from './pending-readings'
+import {
+  createPendingReadings,
+  pendingReadings,
+  pressureStored,
+  storageKey,
+  type KeptReading,
+  type ReadingAnswer,
+  type ReadingKind,
+  type ReadingLookups,
+  type ReadingPosts,
+} from './pending-readings'
 import { savePressure } from './pressure-result'
 import { emptyLastPressure, type PressureView } from './session'
 
-const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn() }))
+const api = vi.hoisted(() => ({ getpressure: vi.fn(), lastpressure: vi.fn(), lognews: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
@@ -31,11 +41,14 @@ const pressure = (sys: number, minute: number) => ({
 let owner: string
 let clock: number
 let posts: { [K in ReadingKind]: ReturnType<typeof vi.fn> }
+let lookups: ReadingLookups
 let queue: ReturnType<typeof createPendingReadings>
 
 /** A queue over the same storage, as after a restart of the app. */
 const restart = () =>
-  (queue = createPendingReadings({ posts: posts as unknown as ReadingPosts, owner: () => owner, now: () => clock }))
+  (queue = createPendingReadings({ posts: posts as unknown as ReadingPosts, lookups, owner: () => owner, now: () => clock }))
+/** a post whose answer never comes: the page closes first */
+const CUT_OFF = () => new Promise<never>(() => undefined)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const stored = (who = owner) => JSON.parse(localStorage.getItem(storageKey(who)) ?? 'null')
 const sentParams = (kind: ReadingKind) => posts[kind].mock.calls.map((c) => c[0])
@@ -47,6 +60,8 @@ async function keepLost(...params: ReturnType<typeof pressure>[]): Promise<void>
     clock += 60_000
     await queue.send('pressure', p)
   }
+  // the passes these started end on the lost network too
+  await queue.flush()
   posts.pressure.mockReset()
 }
 
@@ -58,6 +73,7 @@ beforeEach(() => {
   owner = '7'
   clock = Date.UTC(2026, 2, 5, 1, 7)
   posts = { pressure: vi.fn(), sugar: vi.fn(), ecg: vi.fn() }
+  lookups = {}
   restart()
 })
 
@@ -184,10 +200,15 @@ describe('readings lost in transport', () => {
       removeItem: (k: string) => real.removeItem(k),
     })
     posts.sugar.mockImplementation(LOST)
-    await expect(queue.send('sugar', { sugar: 6, status: 1 })).resolves.toEqual({})
+    await expect(queue.send('sugar', { sugar: 6, status: 1 })).resolves.toEqual({ lost: true })
     vi.unstubAllGlobals()
     expect(console.error).toHaveBeenCalled()
     expect(queue.kept()).toEqual([])
+    // said where it is watched, until a later reading of the kind is sent
+    expect([queue.unsaved('sugar'), queue.unsaved('pressure')]).toEqual([true, false])
+    posts.sugar.mockReset().mockResolvedValue(OK)
+    await queue.send('sugar', { sugar: 6.2, status: 1 })
+    expect(queue.unsaved('sugar')).toBe(false)
   })
 
   it('make the waiting state change where it is watched', async () => {
@@ -202,6 +223,114 @@ describe('readings lost in transport', () => {
   })
 })
 
+describe('a post cut off by a closed page', () => {
+  const held = (answer: boolean | undefined | 'offline') =>
+    vi.fn(() => (answer === 'offline' ? LOST() : Promise.resolve(answer)))
+
+  it.each([
+    // [case, what the server's lookup says, posts after the restart]
+    ['the server holds it', true, 0],
+    ['the server has not got it', false, 1],
+    ['the server cannot tell', undefined, 1],
+    ['no lookup for the kind', 'none', 1],
+  ] as const)('of a reading on its first post leaves it kept and marked; after a restart, %s: posted %i times', async (_n, says, again) => {
+    const lookup = says === 'none' ? undefined : held(says)
+    posts.pressure.mockImplementation(CUT_OFF)
+    void queue.send('pressure', pressure(121, 7))
+    await settle()
+    const [marked] = stored()
+    expect(marked.sending).toBe(clock)
+    expect(queue.waiting('pressure')).toBe(false)
+
+    if (lookup) lookups.pressure = lookup
+    restart()
+    expect(queue.waiting('pressure')).toBe(true)
+    posts.pressure.mockReset().mockResolvedValue(OK)
+    await queue.flush()
+    if (lookup) expect(lookup).toHaveBeenCalledWith(expect.objectContaining({ id: marked.id, params: pressure(121, 7) }))
+    expect(posts.pressure).toHaveBeenCalledTimes(again)
+    expect(queue.kept()).toEqual([])
+    await queue.flush()
+    expect(posts.pressure).toHaveBeenCalledTimes(again)
+  })
+
+  it('while kept readings are sent: only the one in flight is looked up, each is stored once', async () => {
+    await keepLost(pressure(121, 7), pressure(131, 8), pressure(141, 9))
+    posts.pressure.mockImplementation(CUT_OFF)
+    void queue.flush()
+    await settle()
+    expect(stored().map((r: KeptReading) => r.sending !== undefined)).toEqual([true, false, false])
+
+    const lookup = held(true)
+    lookups.pressure = lookup
+    restart()
+    posts.pressure.mockReset().mockResolvedValue(OK)
+    await queue.flush()
+    expect(lookup).toHaveBeenCalledTimes(1)
+    expect(sentParams('pressure').map((p) => p.sys_value)).toEqual([131, 141])
+  })
+
+  it('waits, still marked, when the lookup finds no network', async () => {
+    posts.sugar.mockImplementation(CUT_OFF)
+    void queue.send('sugar', { sugar: 6, status: 1 })
+    await settle()
+    lookups.sugar = held('offline')
+    restart()
+    posts.sugar.mockReset().mockResolvedValue(OK)
+    await queue.flush()
+    expect(posts.sugar).not.toHaveBeenCalled()
+    expect(stored()[0].sending).toBeDefined()
+    lookups.sugar = held(false)
+    restart()
+    await queue.flush()
+    expect(sentParams('sugar')).toEqual([{ sugar: 6, status: 1 }])
+  })
+
+  it('of a page that fails the post as it closes leaves the mark: a reading lost in transport is looked up too', async () => {
+    posts.pressure.mockImplementation(LOST)
+    await queue.send('pressure', pressure(121, 7))
+    expect(stored()[0].sending).toBe(clock)
+    const lookup = held(true)
+    lookups.pressure = lookup
+    restart()
+    posts.pressure.mockReset().mockResolvedValue(OK)
+    await queue.flush()
+    expect([lookup.mock.calls.length, posts.pressure.mock.calls.length, queue.kept().length]).toEqual([1, 0, 0])
+  })
+})
+
+describe('an arm-monitor result looked up in the history', () => {
+  const day = (contents: object[], date = '2026-03-05') => ({ code: 1, msg: '', data: [{ date, contents }] })
+  const row = { sys_value: 121, dia_value: 80, pr_value: 70, newtimes: '09:07' }
+  const reading = (params: object) => ({ id: 'r', kind: 'pressure', params, measuredAt: 0 }) as KeptReading<'pressure'>
+
+  it.each([
+    ['the same values at the same minute', day([{ ...row, sys_value: 99 }, row]), true],
+    ['values as texts', day([{ ...row, sys_value: '121', dia_value: '80', pr_value: '70' }]), true],
+    ['another minute', day([{ ...row, newtimes: '09:08' }]), false],
+    ['other values', day([{ ...row, pr_value: 71 }]), false],
+    ['another day', day([row], '2026-03-04'), false],
+    ['no readings that day', { code: 1, msg: '', data: [] }, false],
+    ['a refusal', { code: 0, msg: '参数错误', data: null }, undefined],
+  ])('%s: %s', async (_n, answer, held) => {
+    api.lognews.mockReset().mockResolvedValue(answer)
+    expect(await pressureStored(reading(pressure(121, 7)))).toBe(held)
+    expect(api.lognews).toHaveBeenCalledWith({ measurement: 1, stime: '2026-03-05', etime: '2026-03-05' })
+  })
+
+  it('cannot tell a result without its measuring time, and asks nothing', async () => {
+    api.lognews.mockReset()
+    const { measuretime: _t, cuser: _u, ...recorder } = pressure(121, 7)
+    expect(await pressureStored(reading(recorder))).toBeUndefined()
+    expect(api.lognews).not.toHaveBeenCalled()
+  })
+
+  it('rejects when the network fails', async () => {
+    api.lognews.mockReset().mockImplementation(LOST)
+    await expect(pressureStored(reading(pressure(121, 7)))).rejects.toThrow('Failed to fetch')
+  })
+})
+
 describe('a blood-pressure result lost in transport', () => {
   it('is kept, and once stored the block still showing it turns saved with the stored reading', async () => {
     useUserStore(appStore()).user = { user_id: 5, token: 't' }
@@ -212,6 +341,8 @@ describe('a blood-pressure result lost in transport', () => {
     expect([view.bpmState, view.pressureSaved, pendingReadings.waiting('pressure')]).toEqual(['end', false, true])
     expect(stored('5')).toHaveLength(1)
 
+    // the history has not got it: it is sent again
+    api.lognews.mockReset().mockResolvedValue({ code: 1, msg: '', data: [] })
     api.getpressure.mockReset().mockResolvedValue(OK)
     await pendingReadings.flush()
     await settle()
@@ -222,17 +353,22 @@ describe('a blood-pressure result lost in transport', () => {
   })
 })
 
-describe('the blocks while readings wait', () => {
-  const NOTE = '网络异常，数据将在联网后上传'
+describe('the blocks while readings wait or are lost', () => {
+  const NOTES = { waiting: '网络异常，数据将在联网后上传', unsaved: '网络异常且存储空间已满，本次数据未保存' }
   const last = emptyLastPressure()
-  it.each([
-    ['pressure', () => mount(PressureBlock, { props: { bpmState: 'start', pressure: 0, dataHeight: 0, lastData: last, saved: true, connected: true, withButtons: true, waiting: true } })],
-    ['glucose', () => mount(GlucoseBlock, { props: { connected: false, waiting: true } })],
-    ['ECG', () => mount(EcgBlock, { props: { paired: true, connected: true, duration: '00:00', progress: 0, hr: '', waiting: true } })],
-  ])('the %s block says so', async (_n, make) => {
-    const w = make()
-    expect(w.get('[data-testid="waiting-note"]').text()).toBe(NOTE)
-    await w.setProps({ waiting: false })
-    expect(w.find('[data-testid="waiting-note"]').exists()).toBe(false)
-  })
+  const blocks = [
+    ['pressure', (p: object) => mount(PressureBlock, { props: { bpmState: 'start', pressure: 0, dataHeight: 0, lastData: last, saved: true, connected: true, withButtons: true, ...p } })],
+    ['glucose', (p: object) => mount(GlucoseBlock, { props: { connected: false, ...p } })],
+    ['ECG', (p: object) => mount(EcgBlock, { props: { paired: true, connected: true, duration: '00:00', progress: 0, hr: '', ...p } })],
+  ] as const
+  it.each(blocks.flatMap(([n, make]) => (['waiting', 'unsaved'] as const).map((note) => [n, note, make] as const)))(
+    'the %s block says it (%s)',
+    async (_n, note, make) => {
+      const w = make({ [note]: true })
+      expect(w.get(`[data-testid="${note}-note"]`).text()).toBe(NOTES[note])
+      expect(w.findAll('[data-testid$="-note"]')).toHaveLength(1)
+      await w.setProps({ [note]: false })
+      expect(w.find(`[data-testid="${note}-note"]`).exists()).toBe(false)
+    },
+  )
 })

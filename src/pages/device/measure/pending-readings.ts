@@ -1,13 +1,16 @@
 // Readings whose post failed in transport: kept in storage per signed-in user,
 // with their measuring time, and sent again in order, one at a time, until an
-// answer arrives.
-import { ref } from 'vue'
-import { postPressure, postSugar, reportEcgAnalysis, type PressureParams } from '@/common/api/measurements'
+// answer arrives. A reading is stored, marked as being sent, before its post:
+// one whose post got no answer (lost network, time-out, a closed page) is
+// looked up on the server, where that can be told, before it is sent again.
+import { reactive, ref } from 'vue'
+import { measurementHistory, postPressure, postSugar, type PressureParams } from '@/common/api/measurements'
 import { createLogger } from '@/common/utils/log'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { appStore, useUserStore } from '@/store'
+import { sendEcgReport, type EcgReport } from './ecg-analysis'
 
 const logger = createLogger('pages/device/measure/pending-readings.ts')
 
@@ -15,7 +18,7 @@ const logger = createLogger('pages/device/measure/pending-readings.ts')
 export interface ReadingParams {
   pressure: PressureParams
   sugar: { sugar: number; status: number }
-  ecg: { analysis_id: string }
+  ecg: EcgReport
 }
 
 export type ReadingKind = keyof ReadingParams
@@ -27,23 +30,40 @@ export interface KeptReading<K extends ReadingKind = ReadingKind> {
   params: ReadingParams[K]
   /** when it was measured, ms since the epoch */
   measuredAt: number
+  /** when its last post started: whether the server got that one is not known */
+  sending?: number
 }
 
 export type ReadingAnswer = ResponseEnvelope<null>
 
-export type ReadingPosts = { [K in ReadingKind]: (params: ReadingParams[K]) => Promise<ReadingAnswer> }
+export interface PostContext<K extends ReadingKind> {
+  measuredAt: number
+  /** a step of the post is done: what is left to send replaces the parameters */
+  progress(params: ReadingParams[K]): void
+}
+
+export type ReadingPosts = { [K in ReadingKind]: (params: ReadingParams[K], ctx: PostContext<K>) => Promise<ReadingAnswer> }
+
+/**
+ * Whether the server holds a reading whose post was cut off; undefined when
+ * that cannot be told (it is then sent again). Rejects when the network fails.
+ */
+export type ReadingLookups = { [K in ReadingKind]?: (reading: KeptReading<K>) => Promise<boolean | undefined> }
 
 export interface SendResult {
   /** the server's answer, when one arrived */
   answer?: ReadingAnswer
   /** the reading waits in storage */
   kept?: KeptReading
+  /** neither sent nor kept: the network and the store both failed */
+  lost?: true
 }
 
 export interface PendingReadingsDeps {
   posts: ReadingPosts
   /** the signed-in user's id, "" without one */
   owner(): string
+  lookups?: ReadingLookups
   now?: () => number
 }
 
@@ -54,6 +74,8 @@ export interface PendingReadings {
   flush(): Promise<void>
   /** Some reading of the kind waits (reactive). */
   waiting(kind: ReadingKind): boolean
+  /** The last reading of the kind could be neither sent nor kept (reactive). */
+  unsaved(kind: ReadingKind): boolean
   /** The signed-in user's kept readings, oldest first. */
   kept(): KeptReading[]
   /** Resolves with the answer once the kept reading has been delivered. */
@@ -90,9 +112,14 @@ export function showAnswer(kind: ReadingKind, answer: ReadingAnswer | undefined)
 }
 
 export function createPendingReadings(deps: PendingReadingsDeps): PendingReadings {
-  const now = deps.now ?? Date.now
+  const now = deps.now ?? (() => Date.now())
   const revision = ref(0)
+  const lost = reactive<Record<ReadingKind, boolean>>({ pressure: false, sugar: false, ecg: false })
   const waiters = new Map<string, (answer: ReadingAnswer) => void>()
+  /** readings this app is posting now */
+  const inFlight = new Set<string>()
+  /** of those, readings on their first post: they do not wait yet */
+  const fresh = new Set<string>()
   let flushing: Promise<void> | undefined
   let again = false
   let seq = 0
@@ -124,27 +151,86 @@ export function createPendingReadings(deps: PendingReadingsDeps): PendingReading
     return write(owner, list) ? reading : undefined
   }
 
-  function post(reading: KeptReading): Promise<ReadingAnswer> {
-    // signing turns the object it is given into the request's fields
-    const send = deps.posts[reading.kind] as (params: object) => Promise<ReadingAnswer>
-    return send({ ...reading.params })
+  /** Changes one stored reading; `undefined` from `change` removes it. */
+  function update(owner: string, id: string, change: (r: KeptReading) => KeptReading | undefined): boolean {
+    const list = read(owner)
+    const at = list.findIndex((r) => r.id === id)
+    if (at < 0) return false
+    const next = change(list[at])
+    if (next) list[at] = next
+    else list.splice(at, 1)
+    return write(owner, list)
   }
+
+  /**
+   * Posts a reading, marked in storage (when it is stored) until an answer
+   * comes: after a transport failure, a time-out or a closed page, whether the
+   * server got it is not known.
+   */
+  async function post(owner: string, reading: KeptReading, stored: boolean): Promise<ReadingAnswer> {
+    inFlight.add(reading.id)
+    if (stored) update(owner, reading.id, (r) => ({ ...r, sending: now() }))
+    const ctx: PostContext<ReadingKind> = {
+      measuredAt: reading.measuredAt,
+      progress(params) {
+        reading.params = params
+        if (stored) update(owner, reading.id, (r) => ({ ...r, params }))
+      },
+    }
+    // signing turns the object it is given into the request's fields
+    const send = deps.posts[reading.kind] as (params: object, ctx: PostContext<ReadingKind>) => Promise<ReadingAnswer>
+    try {
+      const answer = await send({ ...reading.params }, ctx)
+      if (stored) update(owner, reading.id, () => undefined)
+      return answer
+    } finally {
+      inFlight.delete(reading.id)
+    }
+  }
+
+  /** Readings that wait: stored, and not on their first post. */
+  const queued = (owner: string): KeptReading[] => read(owner).filter((r) => !fresh.has(r.id))
 
   async function send<K extends ReadingKind>(kind: K, params: ReadingParams[K]): Promise<SendResult> {
     const owner = deps.owner()
     const measuredAt = now()
     const reading: KeptReading = { id: `${measuredAt.toString(36)}-${(seq++).toString(36)}`, kind, params: { ...params }, measuredAt }
-    if (owner && read(owner).length > 0) {
+    if (owner && queued(owner).length > 0) {
+      // behind the kept ones; one that cannot be stored is tried at once
       const kept = keep(owner, reading)
-      void flush()
-      return { kept }
+      if (kept) {
+        lost[kind] = false
+        void flush()
+        return { kept }
+      }
     }
+    fresh.add(reading.id)
+    const stored = !!owner && !!keep(owner, reading)
     try {
-      return { answer: await post(reading) }
+      const answer = await post(owner, reading, stored)
+      lost[kind] = false
+      return { answer }
     } catch (e) {
       logger.log(`${kind} reading not sent`, failureOf(e))
-      return owner ? { kept: keep(owner, reading) } : {}
+      if (!owner) return {}
+      const kept = stored ? reading : keep(owner, reading)
+      lost[kind] = !kept
+      return kept ? { kept } : { lost: true }
+    } finally {
+      fresh.delete(reading.id)
+      revision.value++
     }
+  }
+
+  /** A post without an answer: whether the server holds the reading. */
+  async function cutOffHeld(reading: KeptReading): Promise<boolean | undefined> {
+    const lookup = deps.lookups?.[reading.kind] as ((r: KeptReading) => Promise<boolean | undefined>) | undefined
+    return lookup ? lookup(reading) : undefined
+  }
+
+  function settled(reading: KeptReading, answer: ReadingAnswer): void {
+    waiters.get(reading.id)?.(answer)
+    waiters.delete(reading.id)
   }
 
   /** One pass over the kept readings; a transport failure ends it. */
@@ -153,23 +239,27 @@ export function createPendingReadings(deps: PendingReadingsDeps): PendingReading
     if (!owner) return
     for (;;) {
       if (deps.owner() !== owner) return
-      const next = read(owner).find((r) => !sent.has(r.id))
+      const next = read(owner).find((r) => !sent.has(r.id) && !inFlight.has(r.id))
       if (!next) return
+      sent.add(next.id)
       let answer: ReadingAnswer
       try {
-        answer = await post(next)
+        if (next.sending !== undefined && (await cutOffHeld(next))) {
+          logger.log('kept reading was stored before the page closed')
+          update(owner, next.id, () => undefined)
+          settled(next, { code: 1, msg: '', data: null })
+          continue
+        }
+        answer = await post(owner, next, true)
       } catch (e) {
+        sent.delete(next.id)
         logger.log('kept readings wait for the network', failureOf(e))
         return
       }
-      sent.add(next.id)
-      write(owner, read(owner).filter((r) => r.id !== next.id))
       showAnswer(next.kind, answer)
-      waiters.get(next.id)?.(answer)
-      waiters.delete(next.id)
+      settled(next, answer)
     }
   }
-
   function flush(): Promise<void> {
     if (flushing) {
       // a trigger while sending: one more pass afterwards, for readings kept meanwhile
@@ -200,8 +290,9 @@ export function createPendingReadings(deps: PendingReadingsDeps): PendingReading
     flush,
     waiting(kind) {
       void revision.value
-      return kept().some((r) => r.kind === kind)
+      return kept().some((r) => r.kind === kind && !fresh.has(r.id))
     },
+    unsaved: (kind) => lost[kind],
     kept,
     delivered: (id) => new Promise((resolve) => waiters.set(id, resolve)),
   }
@@ -212,7 +303,39 @@ function signedInUser(): string {
   return id === undefined || id === null ? '' : String(id)
 }
 
+const MEASURE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):\d{1,2}$/
+const two = (n: string) => n.padStart(2, '0')
+
+/**
+ * Whether the signed-in user's history holds the arm monitor's result: the same
+ * values at the same minute of its measuring time. A result without one (the
+ * recorder's) cannot be told from another.
+ */
+export async function pressureStored(reading: KeptReading<'pressure'>): Promise<boolean | undefined> {
+  const p = reading.params
+  const m = MEASURE_TIME.exec(p.measuretime ?? '')
+  if (!m) return undefined
+  const [, y, M, D, h, min] = m
+  const day = `${y}-${two(M)}-${two(D)}`
+  const res = await measurementHistory({ measurement: 1, stime: day, etime: day })
+  if (!res || res.code !== 1 || !Array.isArray(res.data)) return undefined
+  const at = `${two(h)}:${two(min)}`
+  return res.data.some(
+    (d) =>
+      d?.date === day &&
+      Array.isArray(d.contents) &&
+      d.contents.some(
+        (r) =>
+          r?.newtimes === at &&
+          Number(r.sys_value) === Number(p.sys_value) &&
+          Number(r.dia_value) === Number(p.dia_value) &&
+          Number(r.pr_value) === Number(p.pr_value),
+      ),
+  )
+}
+
 export const pendingReadings = createPendingReadings({
-  posts: { pressure: postPressure, sugar: postSugar, ecg: reportEcgAnalysis },
+  posts: { pressure: postPressure, sugar: postSugar, ecg: sendEcgReport },
+  lookups: { pressure: pressureStored },
   owner: signedInUser,
 })

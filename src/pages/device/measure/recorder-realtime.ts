@@ -36,8 +36,8 @@ export interface RecorderView extends PressureView, EcgFileView {
   option: EcgChartOption
 }
 
-/** A measuring page's recorder fields as it starts (the chart option and the user are the page's own). */
-export function initialRecorderView(): Omit<RecorderView, keyof PressureView | 'option' | 'user' | 'AIAnalyse'> {
+/** A measuring page's recorder fields as it starts (the chart option is the page's own). */
+export function initialRecorderView(): Omit<RecorderView, keyof PressureView | 'option'> {
   return { runStatus: 0, hr: 0, percent: 0, duration: '00:00', progress: 0, isDetectBegun: false, isDetectPress: false, reset: 1, tempFilePath: '' }
 }
 
