@@ -116,8 +116,23 @@ function fail(e: unknown): never {
   throw e
 }
 
+/** Whether `url` names the page `e` shows, query included. */
+function sameAddress(e: PageEntry, url: string): boolean {
+  const { path, query } = parseUrl(url)
+  return entryUrl(e) === buildUrl(path, query)
+}
+
+/**
+ * Pushes a page. A push of the page on top with the same address is dropped:
+ * pushes run one after the other, so a second tap finds the first one's page on top.
+ */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
+    const top = topPage()
+    if (top && sameAddress(top, url)) {
+      logger.log('push of the page on top dropped', url)
+      return
+    }
     const entry = await resolve(url).catch(fail)
     hideTop()
     pageStack.push(entry)
