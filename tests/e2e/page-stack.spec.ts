@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
-import { expect, test } from './support/standin'
-import { topPage } from './support/app'
+import { expect, hashPath, test } from './support/standin'
+import { openPage, topPage } from './support/app'
 import { stackPaths, startPatient } from './support/mall'
 
 const MALL = '/pages/tabbar/mall'
@@ -28,5 +28,27 @@ test.describe('page stack', () => {
     await page.goBack()
     await expect(topPage(page, MALL)).toBeVisible()
     expect(await stackPaths(page)).toEqual([MALL])
+  })
+
+  test('after an address typed by hand, back and forward leave the address naming the page on screen', async ({ page }) => {
+    await openPage(page, '/pages/my/company')
+    // typed into the address bar
+    await page.goto('/#/pages/my/set')
+    await expect(topPage(page, '/pages/my/set')).toBeVisible()
+    expect(await stackPaths(page)).toEqual(['/pages/my/set'])
+    await topPage(page, '/pages/my/set').getByRole('button', { name: '隐私政策' }).click()
+    await expect(topPage(page, '/pages/my/privacy')).toBeVisible()
+
+    await page.goBack()
+    await expect(topPage(page, '/pages/my/set')).toBeVisible()
+    await expect.poll(() => hashPath(page)).toBe('/pages/my/set')
+    // forward into the entry of the page left: the address is put back
+    await page.goForward()
+    await expect.poll(() => hashPath(page)).toBe('/pages/my/set')
+    await expect(topPage(page, '/pages/my/set')).toBeVisible()
+    // the page typed by hand is alone: back keeps it
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/pages/my/set')
+    expect(await stackPaths(page)).toEqual(['/pages/my/set'])
   })
 })
