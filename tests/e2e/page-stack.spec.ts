@@ -1,11 +1,14 @@
-import type { Locator } from '@playwright/test'
-import { expect, hashPath, test } from './support/standin'
-import { openPage, topPage } from './support/app'
+import type { Locator, Page } from '@playwright/test'
+import { expect, hashPath, paths, test } from './support/standin'
+import { expectToast, openPage, topPage } from './support/app'
 import { stackPaths, startPatient } from './support/mall'
 
 const MALL = '/pages/tabbar/mall'
 const DETAIL = '/pages/goods/detail'
 const CONFIRM = '/pages/goods/confirm'
+const LIST = '/pages/goods/orderList'
+const PREPAY = `${paths.service2}/shopro/pay/prepay`
+const STATE = `${paths.service2}/shopro/order/orderstate`
 
 /** Two taps that both land before the app has handled the first one. */
 const doubleTap = (target: Locator) =>
@@ -13,6 +16,8 @@ const doubleTap = (target: Locator) =>
     el.click()
     el.click()
   })
+
+const paySheet = (page: Page) => page.getByTestId('pay-sheet')
 
 test.describe('page stack', () => {
   test('a double tap on a goods cell and on "立即购买" opens each page once', async ({ page, standIn }) => {
@@ -50,5 +55,28 @@ test.describe('page stack', () => {
     await page.goBack()
     await expect.poll(() => hashPath(page)).toBe('/pages/my/set')
     expect(await stackPaths(page)).toEqual(['/pages/my/set'])
+  })
+
+  test('browser back under the payment sheet closes it as a cancel: nothing is paid and no result page opens', async ({ page, standIn }) => {
+    const payments: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/confirm')) payments.push(r.url())
+    })
+    await startPatient(page, standIn, `${DETAIL}?id=101&type=3`)
+    await topPage(page, DETAIL).getByRole('button', { name: '立即购买' }).click()
+    await topPage(page, CONFIRM).getByRole('button', { name: '立即购买' }).click()
+    await expect(paySheet(page).getByRole('heading', { name: '支付' })).toBeVisible()
+
+    await page.goBack()
+    await expect(paySheet(page)).toHaveCount(0)
+    await expectToast(page, '支付失败')
+    // the order stays unpaid: the cancel's ending opens the unpaid orders
+    await expect(topPage(page, LIST)).toBeVisible()
+    expect(await stackPaths(page)).toEqual([LIST])
+    const [prepay] = await standIn.log(PREPAY)
+    const orderSn = prepay.fields.find(([k]) => k === 'order_sn')![1]
+    await expect(topPage(page, LIST).getByRole('button', { name: `订单号:${orderSn}` })).toBeVisible()
+    expect(payments).toEqual([])
+    expect(await standIn.log(STATE)).toHaveLength(0)
   })
 })

@@ -59,6 +59,20 @@ export function onTopChange(fn: (top: PageEntry | undefined) => void): () => voi
   return () => listeners.delete(fn)
 }
 
+/**
+ * Calls `onLeave` once when the page now on top stops being the top page: left,
+ * covered by another or closed with the app. Gives the way to stop watching.
+ */
+export function onLeavingTop(onLeave: () => void): () => void {
+  const owner = topPage()
+  const stop = onTopChange((top) => {
+    if (top === owner) return
+    stop()
+    onLeave()
+  })
+  return stop
+}
+
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
@@ -219,4 +233,5 @@ export function navigationSettled(): Promise<unknown> {
 export function closeAllPages(): void {
   for (let i = pageStack.length - 1; i >= 0; i--) unload(pageStack[i])
   pageStack.splice(0, pageStack.length)
+  notify()
 }
