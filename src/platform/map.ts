@@ -1,6 +1,7 @@
 // The phone's map place chooser. The browser offers a few preset places in a
 // sheet; closing it is a cancel.
 import { createApp, reactive, type App } from 'vue'
+import { onLeavingTop } from './pages/stack'
 import PlaceSheet from './sheets/PlaceSheet.vue'
 
 export interface ChosenPlace {
@@ -49,11 +50,16 @@ export const browserPlaceChooser: PlaceChooser = {
     mountSheet()
     placeSheet.answer?.(null)
     return new Promise<ChosenPlace>((resolve, reject) => {
-      placeSheet.answer = (place) => {
+      const answer = (place: ChosenPlace | null) => {
+        if (placeSheet.answer !== answer) return
+        stopWatching()
         placeSheet.answer = null
         if (place) resolve({ ...place })
         else reject(new PlaceChoiceError('cancelled'))
       }
+      placeSheet.answer = answer
+      // the chooser belongs to the page under it: leaving that page cancels
+      const stopWatching = onLeavingTop(() => answer(null))
     })
   },
 }

@@ -3,6 +3,7 @@
 import { createApp, reactive, type App } from 'vue'
 import { settings } from '@/config/settings'
 import { createLogger } from '@/common/utils/log'
+import { onLeavingTop } from './pages/stack'
 import PaySheet from './sheets/PaySheet.vue'
 
 const logger = createLogger('platform/pay.ts')
@@ -66,8 +67,9 @@ export const browserPayment: PaymentFacility = {
     // a sheet still open for an earlier payment counts as cancelled
     paySheet.answer?.(false)
     return new Promise<void>((resolve, reject) => {
-      paySheet.request = { ...req }
-      paySheet.answer = (paid) => {
+      const answer = (paid: boolean) => {
+        if (paySheet.answer !== answer) return
+        stopWatching()
         paySheet.request = null
         paySheet.answer = null
         if (!paid) {
@@ -76,6 +78,10 @@ export const browserPayment: PaymentFacility = {
         }
         void reportPaid(req).then(() => resolve())
       }
+      paySheet.request = { ...req }
+      paySheet.answer = answer
+      // the sheet belongs to the page under it: leaving that page cancels
+      const stopWatching = onLeavingTop(() => answer(false))
     })
   },
 }

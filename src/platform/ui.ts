@@ -16,8 +16,15 @@ let loadingShown = false
 /**
  * The kit's toast; without an icon unless one is asked for. `onClose` runs once
  * when it has gone, also when a later toast took its place before its time.
+ * A message without text (a refusal without `msg`, a body that is not JSON) shows
+ * nothing; it still takes the loading indicator down and `onClose` still runs.
  */
-export function toast(message: string, icon: ToastIcon = 'none', duration = TOAST_DURATION, onClose?: () => void): void {
+export function toast(message: string | null | undefined, icon: ToastIcon = 'none', duration = TOAST_DURATION, onClose?: () => void): void {
+  if (typeof message !== 'string' || !message.trim()) {
+    hideLoading()
+    if (onClose) setTimeout(onClose, 0)
+    return
+  }
   loadingShown = false
   let closed = false
   const finish = onClose

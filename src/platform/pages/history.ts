@@ -1,5 +1,7 @@
 // Mirrors the top page in the address hash and makes the browser's back button
 // the page stack's back. One guard entry below the current one catches "back".
+// Page entries carry their place in the session history, so a back or forward
+// into an entry left from an address typed by hand is told from the live one.
 import { findRoute, ENTRY_PAGE } from './routes'
 import { entryUrl, navigateBack, onTopChange, pageStack, reLaunch, topPage } from './stack'
 import { quitApp, appState } from '@/platform/app'
@@ -7,6 +9,15 @@ import { appIdentity } from '@/config/defaults'
 
 const GUARD = 'app-guard'
 const PAGE = 'app-page'
+
+interface EntryState {
+  app?: string
+  /** place in the session history: the guard is 0 */
+  pos?: number
+}
+
+/** place of the entry that names the page on screen */
+let livePos = 1
 
 export function hashUrl(): string {
   const h = location.hash.replace(/^#/, '')
@@ -20,16 +31,20 @@ export function initialUrl(): string {
   return ENTRY_PAGE
 }
 
+const pageState = (): EntryState => ({ app: PAGE, pos: livePos })
+
 function mirror(): void {
   const top = topPage()
   if (!top || appState.closed) return
-  history.replaceState({ app: PAGE }, '', '#' + entryUrl(top))
+  history.replaceState(pageState(), '', '#' + entryUrl(top))
   document.title = top.title ?? top.route.title ?? appIdentity.windowTitle
 }
 
 function rearm(): void {
   const top = topPage()
-  if (top) history.pushState({ app: PAGE }, '', '#' + entryUrl(top))
+  if (!top) return
+  livePos = 1
+  history.pushState(pageState(), '', '#' + entryUrl(top))
 }
 
 /** The phone's back action on the top page. */
@@ -41,25 +56,43 @@ export function systemBack(): void {
   }
 }
 
-export function startHistory(): void {
-  if (history.state?.app !== PAGE) {
-    history.replaceState({ app: GUARD }, '', location.href)
-    history.pushState({ app: PAGE }, '', location.href)
+function onPopState(ev: PopStateEvent): void {
+  if (appState.closed) return
+  const state = ev.state as EntryState | null
+  if (state?.app === GUARD) {
+    systemBack()
+    if (!appState.closed) rearm()
+  } else if (state === null) {
+    // an address typed by hand: a new entry after the live one
+    livePos += 1
+    const url = hashUrl()
+    if (url && findRoute(url.split('?')[0])) {
+      history.replaceState(pageState(), '', location.href)
+      reLaunch(url).catch(() => mirror())
+    } else mirror()
+  } else if (state.app === PAGE && state.pos !== livePos) {
+    // an entry the stack no longer holds: going down is a back, going up only puts the address back
+    const back = (state.pos ?? 1) < livePos
+    livePos = state.pos ?? 1
+    if (back) systemBack()
+    mirror()
   }
-  onTopChange(mirror)
-  window.addEventListener('popstate', (ev) => {
-    if (appState.closed) return
-    const state = ev.state as { app?: string } | null
-    if (state?.app === GUARD) {
-      systemBack()
-      if (!appState.closed) rearm()
-    } else if (state === null) {
-      // an address typed by hand
-      const url = hashUrl()
-      if (url && findRoute(url.split('?')[0])) {
-        history.replaceState({ app: PAGE }, '', location.href)
-        reLaunch(url).catch(() => undefined)
-      } else mirror()
-    }
-  })
+}
+
+/** Starts mirroring; gives the way to stop it. */
+export function startHistory(): () => void {
+  const state = history.state as EntryState | null
+  if (state?.app === PAGE) {
+    livePos = state.pos ?? 1
+  } else {
+    livePos = 1
+    history.replaceState({ app: GUARD, pos: 0 }, '', location.href)
+    history.pushState(pageState(), '', location.href)
+  }
+  const stopMirror = onTopChange(mirror)
+  window.addEventListener('popstate', onPopState)
+  return () => {
+    stopMirror()
+    window.removeEventListener('popstate', onPopState)
+  }
 }

@@ -11,6 +11,7 @@ export {
   setNavigationBarTitle,
   pageStack,
   topPage,
+  onLeavingTop,
   NavigationError,
   navigationSettled,
   appVisibilityChanged,

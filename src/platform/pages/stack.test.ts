@@ -52,7 +52,9 @@ const D = '/pages/my/privacy'
 const NO_FILE = '/pages/my/report' // declared, no page file given
 const UNKNOWN = '/pages/my/nowhere' // not in the route table
 
-let releaseB: (() => void) | null = null
+/** loads of B held while `slowB` is set, until `releaseB` */
+const heldB: (() => void)[] = []
+const releaseB = () => heldB.splice(0).forEach((go) => go())
 let slowB = false
 
 function installPages(): void {
@@ -60,7 +62,7 @@ function installPages(): void {
   setPageLoaders({
     [`/src${A}.vue`]: page('A'),
     [`/src${B}.vue`]: () =>
-      slowB ? new Promise((r) => (releaseB = () => r({ default: makePage('B') }))) : Promise.resolve({ default: makePage('B') }),
+      slowB ? new Promise((r) => heldB.push(() => r({ default: makePage('B') }))) : Promise.resolve({ default: makePage('B') }),
     [`/src${C}.vue`]: page('C'),
     [`/src${D}.vue`]: page('D'),
   })
@@ -159,7 +161,7 @@ describe('navigation modes and page hooks', () => {
     const second = navigateTo(C)
     await flushPromises()
     expect(paths()).toEqual([A])
-    releaseB!()
+    releaseB()
     await Promise.all([first, second])
     expect(paths()).toEqual([A, B, C])
   })
@@ -206,6 +208,52 @@ describe('navigation modes and page hooks', () => {
     await top.find('.system-bar__back').trigger('click')
     await settle()
     expect(paths()).toEqual([A])
+  })
+})
+
+describe('repeated pushes', () => {
+  it('drops a second push of the page being pushed, even while it is still loading', async () => {
+    slowB = true
+    const first = navigateTo(`${B}?id=1`)
+    const second = navigateTo(`${B}?id=1`)
+    await flushPromises()
+    slowB = false
+    releaseB()
+    await Promise.all([first, second])
+    await settle()
+    expect(paths()).toEqual([A, B])
+    expect(log.filter((l) => l === 'B:load')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the same address', `${B}?id=1&type=2`, [A, B]],
+    ['the same address written without the leading slash', `pages/my/company?id=1&type=2`, [A, B]],
+    ['the same page with another query', `${B}?id=2&type=2`, [A, B, B]],
+    ['another page', C, [A, B, C]],
+  ])('a push of %s over the top page', async (_, url, stack) => {
+    await navigateTo(`${B}?id=1&type=2`)
+    await settle()
+    await navigateTo(url)
+    await settle()
+    expect(paths()).toEqual(stack)
+  })
+
+  it('pushes the page again once it has been left', async () => {
+    await navigateTo(B)
+    await navigateBack()
+    await navigateTo(B)
+    await settle()
+    expect(paths()).toEqual([A, B])
+    expect(log.filter((l) => l === 'B:load')).toHaveLength(2)
+  })
+
+  it('replace and relaunch are not pushes: they still run to the top page\'s address', async () => {
+    await navigateTo(B)
+    await settle()
+    await redirectTo(B)
+    await settle()
+    expect(paths()).toEqual([A, B])
+    expect(log.filter((l) => l === 'B:load')).toHaveLength(2)
   })
 })
 

@@ -59,6 +59,20 @@ export function onTopChange(fn: (top: PageEntry | undefined) => void): () => voi
   return () => listeners.delete(fn)
 }
 
+/**
+ * Calls `onLeave` once when the page now on top stops being the top page: left,
+ * covered by another or closed with the app. Gives the way to stop watching.
+ */
+export function onLeavingTop(onLeave: () => void): () => void {
+  const owner = topPage()
+  const stop = onTopChange((top) => {
+    if (top === owner) return
+    stop()
+    onLeave()
+  })
+  return stop
+}
+
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
@@ -116,8 +130,23 @@ function fail(e: unknown): never {
   throw e
 }
 
+/** Whether `url` names the page `e` shows, query included. */
+function sameAddress(e: PageEntry, url: string): boolean {
+  const { path, query } = parseUrl(url)
+  return entryUrl(e) === buildUrl(path, query)
+}
+
+/**
+ * Pushes a page. A push of the page on top with the same address is dropped:
+ * pushes run one after the other, so a second tap finds the first one's page on top.
+ */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
+    const top = topPage()
+    if (top && sameAddress(top, url)) {
+      logger.log('push of the page on top dropped', url)
+      return
+    }
     const entry = await resolve(url).catch(fail)
     hideTop()
     pageStack.push(entry)
@@ -204,4 +233,5 @@ export function navigationSettled(): Promise<unknown> {
 export function closeAllPages(): void {
   for (let i = pageStack.length - 1; i >= 0; i--) unload(pageStack[i])
   pageStack.splice(0, pageStack.length)
+  notify()
 }

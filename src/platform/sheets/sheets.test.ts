@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { browserPayment, type PaymentRequest } from '../pay'
 import { browserPlaceChooser, PRESET_PLACES } from '../map'
+import { closeAllPages, navigateBack, navigateTo, navigationSettled, reLaunch, setPageLoaders } from '../pages/stack'
 
 const REQ: PaymentRequest = { provider: 'wxpay', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S' }
 
@@ -46,4 +47,47 @@ describe('place chooser', () => {
     ;(document.querySelector('[aria-label="关闭"]') as HTMLButtonElement).click()
     await expect(closing).rejects.toThrow('cancelled')
   })
+})
+
+describe('a sheet and the page under it', () => {
+  const A = '/pages/goods/detail'
+  const B = '/pages/goods/confirm'
+  const page = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })
+
+  afterEach(async () => {
+    await navigationSettled()
+    closeAllPages()
+    vi.restoreAllMocks()
+  })
+
+  const sheets = [
+    ['payment sheet', '[data-testid="pay-sheet"]', () => browserPayment.requestPayment(REQ)],
+    ['place chooser', '[data-testid="place-sheet"]', () => browserPlaceChooser.chooseLocation()],
+  ] as const
+  const leaves = [
+    ['going back', () => navigateBack()],
+    ['a relaunch', () => reLaunch(A)],
+    ['a page pushed over it', () => navigateTo(`${A}?id=2`)],
+    ['the app closing', async () => closeAllPages()],
+  ] as const
+
+  it.each(sheets.flatMap(([name, sel, open]) => leaves.map(([how, leave]) => [name, how, sel, open, leave] as const)))(
+    'the %s closes as a cancel on %s',
+    async (_, __, selector, open, leave) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      setPageLoaders({ [`/src${A}.vue`]: page, [`/src${B}.vue`]: page })
+      await reLaunch(A)
+      await navigateTo(B)
+      const answer = (open as () => Promise<unknown>)().then(
+        () => 'answered',
+        (e: Error) => e.message,
+      )
+      await nextTick()
+      expect(document.querySelector(selector)).not.toBeNull()
+      await leave()
+      await nextTick()
+      expect(document.querySelector(selector)).toBeNull()
+      await expect(answer).resolves.toBe('cancelled')
+    },
+  )
 })
