@@ -1,102 +1,165 @@
-// The main screens of each kind of user under the project's own accessibility checks
-// (support/a11y.ts: a subset of the WCAG 2 A/AA rules).
-import { DEMO, expect, storeUser, test } from './support/standin'
-import { audit, type A11yViolation } from './support/a11y'
+// The main screens of each kind of user under the axe engine's WCAG 2 A/AA rules
+// (support/a11y.ts): no serious or critical failure but the fixed colour pairs.
+import type { Locator, Page } from '@playwright/test'
+import { DEMO, daysAgo, expect, storeUser, test } from './support/standin'
+import { audit, auditAll, FIXED_COLOURS } from './support/a11y'
 
-/** Colour pairs a Part fixes, kept although they are below AA: where they are drawn and what they are. */
-const FIXED_COLOURS: { where: string; pair: string }[] = [
-  { where: 'van-tab', pair: 'rgb(158, 158, 158) on rgb(255, 255, 255)' }, // the tabs' other items
-  { where: 'van-tab', pair: 'rgb(57, 119, 255) on rgb(255, 255, 255)' }, // the tabs' active item
-  { where: 'chart-tab__item--active', pair: 'rgb(255, 255, 255) on rgb(57, 119, 255)' }, // the range tabs' pill
-  { where: 'system-bar__title', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the blue system bar
-  { where: 'brand-nav-bar', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the pages' own blue bar
-  { where: 'manager-mine__head', pair: 'rgb(255, 255, 255) on rgb(85, 137, 254)' }, // the manager's blue header, white texts
-  { where: 'task__kind', pair: 'on rgb(85, 137, 254)' }, // the plan's kind tabs on the bar colour, white and translucent
-]
+/** A screen: its address, or its address and what is done on it before the check. */
+type Screen = string | { url: string; name: string; then: (page: Page, top: Locator) => Promise<void> }
 
-const partFixed = (v: A11yViolation) => v.rule === 'color-contrast' && FIXED_COLOURS.some((f) => v.target.includes(f.where) && v.detail.includes(f.pair))
+const tab = (url: string, name: string): Screen => ({
+  url,
+  name: `${url} [${name}]`,
+  then: async (_page, top) => top.getByRole('tab', { name, exact: true }).or(top.getByRole('button', { name, exact: true })).first().click(),
+})
 
-const SCREENS: Record<keyof typeof DEMO | 'nobody', string[]> = {
+const CLIENT = '/pages/health/patientDtl?id=10001'
+const CLIENT_TABS = ['健康监测', '既往史', '诊疗记录', '用药记录', '饮食记录', '运动记录', '患者医嘱', '参考指标', '报告建议', '总结']
+const TASK = '/pages/health/task?id=10001'
+
+const SCREENS: Record<keyof typeof DEMO | 'nobody', Screen[]> = {
   patient: [
     '/pages/tabbar/index',
-    '/pages/tabbar/myPatient',
     '/pages/tabbar/device',
-    '/pages/my/data?current=0',
+    ...[0, 1, 2, 3].map((k) => `/pages/my/data?current=${k}`),
     '/pages/my/history?measurement=1',
+    '/pages/tabbar/mall',
+    '/pages/goods/detail?id=301&type=2',
+    '/pages/goods/detail?id=103&type=3',
+    '/pages/goods/orderList?currentIndex=0',
+    '/pages/goods/orderDtl?id=911',
+    '/pages/tabbar/myPatient',
+    '/pages/my/personal',
     '/pages/my/register',
+    '/pages/my/registerDtl?id=312',
     '/pages/my/diagnose',
+    tab('/pages/my/diagnose', '待评价'),
+    tab('/pages/my/diagnose', '已结束'),
+    '/pages/my/diagnoseDtl?id=703',
+    '/pages/my/evaluate?id=703&doctor_id=1',
+    '/pages/my/case',
+    '/pages/my/doc',
+    '/pages/doctor/list?type=register',
+    {
+      url: '/pages/doctor/list?type=register',
+      name: '/pages/doctor/list?type=register [科室]',
+      then: async (_page, top) => {
+        await top.getByTestId('department-label').click()
+        await expect(top.getByTestId('department-popup')).toBeVisible()
+      },
+    },
+    '/pages/doctor/list?type=video',
+    '/pages/doctor/dtl?type=register&id=1',
     '/pages/my/new',
+    '/pages/my/newDtl?types=1',
     '/pages/my/set',
     '/pages/chat/index',
-    '/pages/doctor/list?type=register',
     '/pages/my/videoList',
     '/pages/my/healthScore',
-    '/pages/tabbar/mall',
-    '/pages/goods/orderList?currentIndex=0',
+    '/pages/my/attention',
+    '/pages/my/healthy',
   ],
   manager: [
     '/pages/tabbar/patient',
-    '/pages/health/patientDtl?id=10001',
+    ...CLIENT_TABS.map((t) => tab(CLIENT, t)),
+    TASK,
+    tab(TASK, '用药'),
+    tab(TASK, '运动'),
+    '/pages/health/foodList?weekName=第一周&foodType=breakfast&id=10001&weekshow=1',
+    '/pages/health/pillList?weekName=第二周&pillType=dinner&id=10001&weekshow=2',
+    '/pages/health/sportList?weekName=第一周&id=10001&weekshow=1',
+    '/pages/health/awsDiet?id=10001',
+    '/pages/health/awsExer?id=10001',
+    '/pages/health/awsMedi?id=10001',
+    `/pages/health/dietList?date=${daysAgo(0)}&nums=640&id=10001`,
+    `/pages/health/exerciseList?date=${daysAgo(1)}&id=10001`,
+    `/pages/health/medicineList?date=${daysAgo(1)}&id=10001`,
     '/pages/tabbar/message',
+    '/pages/health/messageDtl?types=1',
     '/pages/tabbar/myHealth',
     '/pages/tabbar/register',
+    tab('/pages/tabbar/register', '预约成功'),
     '/pages/tabbar/video',
-    '/pages/health/task?id=10001',
+    tab('/pages/tabbar/video', '已完成'),
+    '/pages/health/consultHealth?id=706',
+    '/pages/health/consultHealth?id=701',
+    '/pages/health/uploadData?id=702',
     '/pages/health/history?measurement=1&id=10001',
   ],
-  doctor: ['/pages/tabbar/reception', '/pages/tabbar/myDoctor', '/pages/doctor/income'],
+  doctor: [
+    '/pages/tabbar/reception',
+    tab('/pages/tabbar/reception', '已结束'),
+    '/pages/doctor/diagnoseDtl?id=703',
+    '/pages/doctor/consultHealth?id=701',
+    '/pages/doctor/consultHealth?id=703',
+    '/pages/tabbar/myDoctor',
+    '/pages/doctor/evaluate?comments=98&order_num=326',
+    '/pages/doctor/income',
+    {
+      url: '/pages/doctor/income',
+      name: '/pages/doctor/incomeDtl',
+      then: async (page, top) => {
+        await top.getByTestId('settlement').first().click()
+        await expect(page.locator('[data-page="/pages/doctor/incomeDtl"]')).toBeVisible()
+      },
+    },
+    '/pages/doctor/new',
+    '/pages/doctor/newDtl?types=2',
+  ],
   nobody: ['/pages/index/guide', '/pages/login/password', '/pages/login/register', '/pages/login/forget'],
 }
 
-for (const [who, urls] of Object.entries(SCREENS) as [keyof typeof SCREENS, string[]][]) {
-  test(`the main screens of ${who === 'nobody' ? 'a visitor' : 'the ' + who} pass the checks`, async ({ page, standIn }) => {
-    test.setTimeout(60_000)
-    await storeUser(page, who === 'nobody' ? null : await standIn.signIn(DEMO[who].mobile, DEMO[who].password))
-    for (const url of urls) {
-      await page.goto('/#' + url)
-      await expect(page.locator(`[data-page="${url.split('?')[0]}"]`).or(page.locator('[data-page]').first())).toBeVisible()
-      // the screen's requests answered and drawn
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(400)
-      const found = (await audit(page)).filter((v) => !partFixed(v))
-      expect.soft(found.map((v) => `${v.rule} ${v.target} ${v.detail}`), url).toEqual([])
+for (const [who, screens] of Object.entries(SCREENS) as [keyof typeof SCREENS, Screen[]][]) {
+  test.describe(`the main screens of ${who === 'nobody' ? 'a visitor' : 'the ' + who}`, () => {
+    for (const screen of screens) {
+      const url = typeof screen === 'string' ? screen : screen.url
+      test(typeof screen === 'string' ? screen : screen.name, async ({ page, standIn }) => {
+        await storeUser(page, who === 'nobody' ? null : await standIn.signIn(DEMO[who].mobile, DEMO[who].password))
+        await page.goto('/#' + url)
+        // the entry page may hand a visitor on to the sign-in page
+        const top = page.locator(`[data-page="${url.split('?')[0]}"]`)
+        await expect(top.or(page.locator('[data-page]').first())).toBeVisible()
+        // the screen's requests answered and drawn
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(400)
+        if (typeof screen !== 'string') {
+          await screen.then(page, top)
+          await page.waitForLoadState('networkidle')
+          await page.waitForTimeout(400)
+        }
+        expect((await audit(page)).map((v) => `${v.rule} ${v.target} ${v.detail}`)).toEqual([])
+      })
     }
   })
 }
 
-test('the checks find what they look for', async ({ page }) => {
-  await page.setContent(`
-    <meta name="viewport" content="width=device-width, maximum-scale=1, user-scalable=no">
-    <div aria-hidden="yes" id="a">x</div>
-    <div role="tab" aria-controls="nowhere" aria-selected="true">tab</div>
-    <div aria-colour="red">y</div>
-    <ul><div>not an item</div></ul>
-    <ol><li role="button">a button, not an item</li><li>item</li></ol>
-    <li>lone item</li>
-    <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">
-    <button><svg width="10" height="10" aria-hidden="true"></svg></button>
-    <span role="button" aria-label="首页"><svg width="10" height="10"></svg></span>
-    <p style="color:#aaa;background:#fff">faint text</p>
-    <p style="color:#aaa;background:#fff;font-size:24px">faint but large</p>
-    <p style="color:#767676;background:#fff">just enough</p>
-    <p style="color:#fff;background:#5589fe;font-size:19px;font-weight:700">large bold</p>
-  `)
-  const found = await audit(page)
-  const rules = found.map((v) => `${v.rule}: ${v.detail.split(' (')[0].split(' "')[0]}`)
-  expect(rules.sort()).toEqual(
-    [
-      'aria-valid-attr: aria-colour',
-      'aria-valid-attr-value: aria-hidden="yes"',
-      'aria-valid-attr-value: aria-controls="nowhere" refers to no element',
-      'button-name: no accessible name',
-      'color-contrast: 2.32 < 3',
-      'color-contrast: 2.32 < 4.5',
-      'image-alt: gif;base64,R0lGODlhAQABAAAAACw=',
-      'list: children div',
-      'list: children li[role=button]',
-      'listitem: inside body',
-      'meta-viewport: width=device-width, maximum-scale=1, user-scalable=no',
-    ].sort(),
-  )
-  expect(found.every((v) => v.impact === (v.rule === 'list' || v.rule === 'listitem' || v.rule === 'color-contrast' ? 'serious' : 'critical'))).toBe(true)
+test.describe('the check', () => {
+  test('counts the serious and critical failures and excuses only the fixed colour pairs, each where it is drawn', async ({ page }) => {
+    const counted = [
+      ['#9e9e9e', '#fafafa'],
+      ['#9e9e9e', '#f5f5f5'],
+      ['#aaaaaa', '#ffffff'],
+      ['#ffffff', '#20c3a3'],
+      ['#3977ff', '#eaf6ff'],
+    ]
+    const cell = ([fg, bg]: string[]) => `<p style="color:${fg};background:${bg};font-size:14px">${fg} ${bg}</p>`
+    await page.setContent(`
+      <html lang="zh-CN"><head><title>t</title></head><body><main>
+        ${FIXED_COLOURS.map((f) => cell([f.fg, f.bg])).join('')}
+        ${counted.map(cell).join('')}
+        <ul><li role="button">一</li></ul>
+        <div role="button">外<button>里</button></div>
+        <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">
+        <div role="radiogroup"><div role="radio" aria-checked="true" tabindex="0"></div></div>
+      </main></body></html>
+    `)
+    const all = await auditAll(page)
+    const found = await audit(page)
+    // every fixed pair is measured as a failure and then left out
+    const measured = all.filter((v) => v.rule === 'color-contrast').map((v) => `${v.colours?.fg} ${v.colours?.bg}`)
+    for (const f of FIXED_COLOURS) expect(measured).toContain(`${f.fg} ${f.bg}`)
+    expect(found.filter((v) => v.rule === 'color-contrast').map((v) => `${v.colours?.fg} ${v.colours?.bg}`).sort()).toEqual(counted.map((c) => c.join(' ')).sort())
+    expect([...new Set(found.map((v) => v.rule))].sort()).toEqual(['aria-toggle-field-name', 'color-contrast', 'image-alt', 'list', 'nested-interactive'])
+    expect(found.every((v) => v.impact === 'serious' || v.impact === 'critical')).toBe(true)
+  })
 })

@@ -181,7 +181,7 @@ test.describe("the doctor's account", () => {
     await expect(evaluate.getByTestId('evaluate-head')).toContainText('共12条评价')
     await expect(evaluate.getByTestId('evaluate-head')).toContainText('服务次数326')
     await expect(evaluate.getByTestId('review')).toHaveCount(10)
-    const stars = evaluate.getByTestId('review').filter({ hasText: '周先生' }).locator('.van-rate__item .van-rate__icon--full')
+    const stars = evaluate.getByTestId('review').filter({ hasText: '周先生' }).getByRole('img', { name: '3星' }).locator('.van-icon-star')
     await expect(stars).toHaveCount(3)
     for (let i = 0; i < 3; i++) {
       await evaluate.evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -54,7 +54,7 @@ test.describe('registration handling', () => {
 
     await topPage(page, REGISTER).getByRole('tab', { name: '预约失败' }).click()
     await expect(cards(page).first()).toContainText('失败理由：')
-    await expect(cards(page).first().getByRole('button')).toHaveCount(0)
+    await expect(cards(page).first().getByRole('button')).toHaveText([/\d{2}:\d{2}/])
   })
 
   test('accepts a request: number and remark are checked in order and kept across cards', async ({ page, standIn }) => {
@@ -192,8 +192,8 @@ test.describe('video consultations', () => {
 
     await topPage(page, VIDEO).getByRole('tab', { name: '已完成' }).click()
     await expect(orders(page)).toHaveCount(3)
-    await expect(orders(page).nth(0).getByRole('button')).toHaveText(['咨询详情'])
-    await expect(orders(page).nth(1).getByRole('button')).toHaveCount(0)
+    await expect(orders(page).nth(0).getByRole('button')).toHaveText([/^姓名：/, '咨询详情'])
+    await expect(orders(page).nth(1).getByRole('button')).toHaveText([/^姓名：/])
     await orders(page).nth(0).click()
     const detail = topPage(page, '/pages/health/diagnoseDtlHealth')
     expect(fieldsOf(await standIn.waitFor(VIDEODETAIL))).toMatchObject({ id: '703' })

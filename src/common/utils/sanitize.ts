@@ -1,5 +1,6 @@
 // Server HTML made safe for v-html: no scripts, event attributes or script
 // addresses, and media only over http(s) (images may also be data:image/).
+// An image the server gave no text is marked as a picture readers pass over.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const MEDIA = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK'])
@@ -17,6 +18,7 @@ function create(): Purifier {
   const p = DOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1 || !MEDIA.has(node.tagName)) return
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     for (const attr of ['src', 'poster']) {
       const value = node.getAttribute(attr)
       if (value !== null && !mediaAddressOk(node, value)) node.removeAttribute(attr)
