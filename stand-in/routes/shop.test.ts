@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { endpointAt } from '../addresses'
+import { bases, endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
 import { standInSettings } from '../settings'
 import { fixture, type StandInState } from '../state'
@@ -116,6 +116,13 @@ describe('shop orders', () => {
     expect(paid.json()).toEqual({ paid: true })
     expect((await post('orderstate', { order_sn: sn })).code).toBe(1)
     expect((await post('prepay', { order_sn: sn, payment: 'wechat', openid: 'o-standin-patient' })).code).toBe(0)
+  })
+
+  it('a description names its pictures by the image store\'s full address, as the goods\' own picture', async () => {
+    const detail = (await get('shopdetail', { id: '103' }, '', 'shop')).data
+    expect(detail.content).not.toContain('{images}')
+    expect(detail.content).toContain(`<img src="${detail.image}" alt="医用口罩">`)
+    expect(detail.image).toBe(`http://standin.test${bases().imageUrl}/uploads/goods/103.png`)
   })
 
   it('seeded orders hold their stock as placed ones do: a cancel gives back what the order took, once', async () => {

@@ -25,12 +25,16 @@ function parseLine(text: string | undefined): LineIn | undefined {
   }
 }
 
+/** "{images}" in a description stands for the image store's full address. */
+const IMAGES = /\{images\}/g
+
 /** The goods as the detail answers them, pictures as full addresses. */
 function detailRecord(g: Goods, media: string) {
   const { cate_id: _cate, stock: _stock, ...rest } = g
   const image = media + goodsImage(g)
   return {
     ...rest,
+    content: g.content.replace(IMAGES, media),
     image,
     images: [image],
     sku_price: g.sku_price!.map((r) => ({ ...r, image: media + r.image })),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
+import { HOSTILE_HTML, hostileRan } from './support/hostile'
 
 const LIST = '/pages/doctor/list'
 const DTL = '/pages/doctor/dtl'
@@ -299,10 +300,23 @@ test.describe('doctor details', () => {
 
     await openPage(page, `${DTL}?type=video&id=3`)
     await topPage(page, DTL).getByRole('tab', { name: '医生简介' }).click()
+    const own = topPage(page, DTL).getByTestId('doctor-intro')
+    await expect(own).toContainText('心血管外科医师，专注术后康复指导。')
+    await expect(own.locator('strong')).toHaveText('心脏术后随访')
+
+    // an introduction carrying scripts shows its text only
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').token as string)
+    const { code, data: stored } = await standIn.api(DETAIL, { id: 3 }, token)
+    expect([code, stored.name]).toEqual([1, '陈志强'])
+    await standIn.fault(DETAIL, { code: 1, msg: '', data: { ...stored, introduction: `<p>心血管外科医师，专注术后康复指导。</p>${HOSTILE_HTML}` } })
+    await openPage(page, `${DTL}?type=video&id=3`)
+    await topPage(page, DTL).getByRole('tab', { name: '医生简介' }).click()
     const hostile = topPage(page, DTL).getByTestId('doctor-intro')
     await expect(hostile).toContainText('心血管外科医师，专注术后康复指导。')
-    expect(await hostile.locator('script, [onerror], img[src^="javascript"]').count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined()
+    await expect(hostile).toContainText('查看原始报告')
+    expect(await hostile.locator('script, [onerror], img[src^="javascript"], [href^="javascript"], video[src]').count()).toBe(0)
+    await hostile.getByText('查看原始报告').click()
+    expect(await hostileRan(page)).toBeUndefined()
   })
 })
 

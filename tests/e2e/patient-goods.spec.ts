@@ -1,9 +1,12 @@
+import { endpointAt } from '../../stand-in/addresses'
 import { expect, test } from './support/standin'
 import { expectToast, openPage, topPage } from './support/app'
 import { lineOfAddress, startPatient } from './support/mall'
+import { HOSTILE_HTML, hostileRan } from './support/hostile'
 
 const DETAIL = '/pages/goods/detail'
 const CONFIRM = '/pages/goods/confirm'
+const SHOPDETAIL = endpointAt('shop', 'shopdetail').url
 
 const sheet = (page: import('@playwright/test').Page) => page.getByTestId('sku-sheet')
 const value = (page: import('@playwright/test').Page, name: string) => sheet(page).getByRole('button', { name, exact: true })
@@ -80,11 +83,27 @@ test.describe('goods detail', () => {
     expect(line).not.toHaveProperty('goods_money')
   })
 
-  test('plain goods show a sanitised description; a signed-out user goes to sign in', async ({ page }) => {
+  test('plain goods show their description with its picture, sanitised; a signed-out user goes to sign in', async ({ page, standIn }) => {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === SHOPDETAIL)
+    await openPage(page, `${DETAIL}?id=103&type=3`)
+    const own = topPage(page, DETAIL).getByTestId('goods-content')
+    await expect(own).toContainText('独立包装，每包 30 只。')
+    const picture = own.getByRole('img', { name: '医用口罩' })
+    await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/oss\/uploads\/goods\/103\.png$/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    // a description carrying scripts shows its text only
+    const { code, data: stored } = await (await answer).json()
+    expect([code, stored.title]).toEqual([1, '医用口罩'])
+    await standIn.fault(SHOPDETAIL, { code: 1, msg: '', data: { ...stored, content: `<p>独立包装。</p>${HOSTILE_HTML}` } })
     await openPage(page, `${DETAIL}?id=103&type=3`)
     const detail = topPage(page, DETAIL)
     await expect(detail.getByTestId('goods-content')).toContainText('独立包装')
-    await expect(detail.getByTestId('goods-content').locator('img')).not.toHaveAttribute('onerror')
+    await expect(detail.getByTestId('goods-content').locator('img')).toHaveCount(2)
+    for (const img of await detail.getByTestId('goods-content').locator('img').all()) await expect(img).not.toHaveAttribute('onerror')
+    expect(await detail.getByTestId('goods-content').locator('script, img[src], [href], video[src]').count()).toBe(0)
+    await detail.getByTestId('goods-content').getByText('查看原始报告').click()
+    expect(await hostileRan(page)).toBeUndefined()
     await detail.getByRole('button', { name: '立即购买' }).click()
     await expect(topPage(page, '/pages/login/password')).toBeVisible()
   })

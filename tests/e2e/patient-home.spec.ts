@@ -1,6 +1,7 @@
 import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 import type { Page } from '@playwright/test'
+import { SCRIPT_ADDRESS, hostileRan } from './support/hostile'
 
 const HOME = '/pages/tabbar/index'
 const MINE = '/pages/tabbar/myPatient'
@@ -108,6 +109,7 @@ test.describe('patient home tab', () => {
       ['menu picture 1', () => home.getByTestId('home-menu').locator('img').nth(0).click(), '/pages/doctor/list?type=video'],
       ['menu picture 2', () => home.getByTestId('home-menu').locator('img').nth(1).click(), '/pages/chat/index'],
       ['menu picture 3', () => home.getByTestId('home-menu').locator('img').nth(2).click(), '/pages/my/data?current=0'],
+      ['menu picture 4', () => home.getByTestId('home-menu').locator('img').nth(3).click(), '/pages/goods/detail?id=201&type=1'],
       ['advertisement 1', () => home.getByTestId('home-ads').locator('img').nth(0).click(), '/pages/doctor/list?type=video'],
       ['advertisement 2', () => home.getByTestId('home-ads').locator('img').nth(1).click(), '/pages/my/healthScore'],
       ['bell', () => home.getByRole('button', { name: '消息中心' }).click(), '/pages/my/new'],
@@ -127,17 +129,26 @@ test.describe('patient home tab', () => {
       await expect.poll(() => hashPath(page), name).toBe(HOME)
     }
 
-    const hostile = home.getByTestId('home-menu').locator('img').nth(3)
+    // a menu entry with a script address: tapping it opens nothing
+    const { code, data: menu } = await standIn.api(SASS, { com_id: 1 })
+    expect(code).toBe(1)
+    const ad = [...menu.ad.slice(0, 3), { ...menu.ad[3], title: '活动详情', url: SCRIPT_ADDRESS }]
+    await standIn.fault(SASS, { code: 1, msg: '', data: { ...menu, ad } })
+    await home.evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page, HOME)
+    const hostile = home.getByTestId('home-menu').getByRole('button', { name: '活动详情' })
+    await expect(home.getByTestId('home-menu').locator('img')).toHaveCount(4)
     let dialog = false
     page.on('dialog', (d) => {
       dialog = true
       void d.dismiss()
     })
     await hostile.click()
-    await expect.poll(() => lines.some((l) => l.includes('ignored address') && l.includes('javascript:alert(1)'))).toBe(true)
+    await expect.poll(() => lines.some((l) => l.includes('ignored address') && l.includes(SCRIPT_ADDRESS))).toBe(true)
     expect(await hashUrl(page)).toBe(HOME)
     expect(await page.locator('.page-host').count()).toBe(1)
     expect(dialog).toBe(false)
+    expect(await hostileRan(page)).toBeUndefined()
   })
 
   test('the tab bar relaunches each tab; its own item reloads the home and logs in again', async ({ page, standIn }) => {

@@ -1,6 +1,7 @@
 import { expect, paths, test } from './support/standin'
 import { pullDown, topPage } from './support/app'
 import { fieldsOf, scrollPage, startPatient } from './support/mall'
+import { FOREIGN_ADDRESS } from './support/hostile'
 
 const MALL = '/pages/tabbar/mall'
 const GOODS = `${paths.service2}/shopro/category/goodslist`
@@ -77,11 +78,25 @@ test.describe('mall tab', () => {
   })
 
   test('a banner opens its page by push only when it names a page of the app', async ({ page, standIn }) => {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === BANNER)
     await startPatient(page, standIn, MALL)
     const banners = topPage(page, MALL).getByTestId('mall-banners')
     await banners.getByRole('button', { name: '限时活动' }).evaluate((el: HTMLElement) => el.click())
+    await expect(topPage(page, '/pages/goods/detail')).toBeVisible()
+    await expect(topPage(page, '/pages/goods/detail').getByText('上门血压随访')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, MALL)).toBeVisible()
+
+    // a banner naming a web address outside the app opens nothing
+    const { code, data } = await (await answer).json()
+    expect(code).toBe(1)
+    const foreign = data.map((b: { title: string }) => (b.title === '限时活动' ? { ...b, title: '活动专区', url: FOREIGN_ADDRESS } : b))
+    await standIn.fault(BANNER, { code: 1, msg: '', data: foreign })
+    await pullDown(page, MALL)
+    await banners.getByRole('button', { name: '活动专区' }).evaluate((el: HTMLElement) => el.click())
     await page.waitForTimeout(300)
     await expect(topPage(page, MALL)).toBeVisible()
+    expect(await page.locator('.page-host').count()).toBe(1)
     await banners.getByRole('button', { name: '我的健康分' }).evaluate((el: HTMLElement) => el.click())
     await expect(topPage(page, '/pages/my/healthScore')).toBeVisible()
   })

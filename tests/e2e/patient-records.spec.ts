@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, daysAgo, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
-import { HOSTILE_HTML, hostileRan } from './support/hostile'
+import { FILE_ADDRESS, HOSTILE_HTML, SCRIPT_ADDRESS, hostileRan } from './support/hostile'
 
 const USERLIST = `${paths.service2}/shopro/user/userlist`
 const DETAIL = `${paths.service2}/shopro/user/userlistdetail`
@@ -426,8 +426,9 @@ test.describe('health videos and score', () => {
     await expect(items.first().locator('.videos__name')).toHaveText('高血压患者的日常饮食')
     await expect(items.first().locator('video')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/oss\/uploads\/video\/diet\.mp4$/)
     await expect(items.first().locator('video')).toHaveAttribute('controls', '')
-    const hostile = items.filter({ hasText: '冬季护心小常识' }).locator('video')
-    expect(await hostile.getAttribute('src')).toBeNull()
+    const winter = items.filter({ hasText: '冬季护心小常识' }).locator('video')
+    await expect(winter).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/oss\/uploads\/video\/winter\.mp4$/)
+    await expect.poll(() => winter.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0)).toBe(true)
     await scrollToEnd(page, path)
     await expect(items).toHaveCount(12)
     expect(await pages(standIn, VIDEOS)).toEqual(['1', '2'])
@@ -435,7 +436,19 @@ test.describe('health videos and score', () => {
     await scrollToEnd(page, path)
     await page.waitForTimeout(300)
     await expect(items).toHaveCount(12)
-    expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined()
+
+    // a page whose sources are a script and a local file plays neither
+    const { code, data: first } = await standIn.api(VIDEOS, { page: 1 })
+    expect(code).toBe(1)
+    const [script, file] = first.data.slice(8, 10)
+    const data = [...first.data.slice(0, 8), { ...script, newvideo: SCRIPT_ADDRESS }, { ...file, newvideo: FILE_ADDRESS }]
+    await standIn.fault(VIDEOS, { code: 1, msg: '', data: { ...first, data } })
+    await scrollToTop(page, path)
+    await pullDown(page, path)
+    await expect(items).toHaveCount(10)
+    for (const name of [script.name, file.name]) expect(await items.filter({ hasText: name }).locator('video').getAttribute('src'), name).toBeNull()
+    await expect(items.first().locator('video')).toHaveAttribute('src', /\/oss\/uploads\/video\/diet\.mp4$/)
+    expect(await hostileRan(page)).toBeUndefined()
   })
 
   test('the score is the stored one; the log pages, with signs right before the amounts', async ({ page, standIn }) => {
