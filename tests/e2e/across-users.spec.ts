@@ -56,7 +56,7 @@ test.describe('one server for every user', () => {
     const newest = reviews.getByTestId('review').first()
     await expect(newest).toContainText('王先生')
     await expect(newest).toContainText('解答一般')
-    await expect(newest.locator('.van-rate__icon--full')).toHaveCount(3)
+    await expect(newest.getByRole('img', { name: '3星' }).locator('.van-icon-star')).toHaveCount(3)
 
     const DTL = '/pages/doctor/dtl'
     await openPage(patient, `${DTL}?type=video&id=1`)
