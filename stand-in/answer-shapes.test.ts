@@ -7,7 +7,7 @@ import { endpointAt } from './addresses'
 import { daysAgo } from './measurements'
 import { buildStandIn } from './server'
 import { standInSettings } from './settings'
-import { signedCall, type Answer } from './testing'
+import { passwordToken, signedCall, type Answer } from './testing'
 import { signParams } from '../src/common/utils/sign'
 import type { ApiEndpoints } from '../src/common/api/endpoint-table'
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
     ['doctor', '13800000002', 'doctor123'],
     ['manager', '13800000003', 'manager123'],
   ] as const) {
-    tokens[who] = (await signedCall(app, endpointAt('user', 'login').url, { type: 2, mobile, password, devicecids: 'c' })).data.token
+    tokens[who] = await passwordToken(app, mobile, password)
   }
 })
 afterAll(() => app.close())

@@ -1,5 +1,6 @@
 // Signed calls for the stand-in's own tests, made as the app makes them.
 import type { FastifyInstance } from 'fastify'
+import { endpointAt } from './addresses'
 import { standInSettings } from './settings'
 import { signParams } from '../src/common/utils/sign'
 
@@ -31,4 +32,9 @@ export async function signedCall(app: FastifyInstance, url: string, params: Reco
     payload: new URLSearchParams(fields as Record<string, string>).toString(),
   })
   return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) }
+}
+
+/** Signs in with a mobile and password as the app does; the session's token. */
+export async function passwordToken(app: FastifyInstance, mobile: string, password: string): Promise<string> {
+  return (await signedCall(app, endpointAt('user', 'login').url, { type: 2, mobile, password, devicecids: 'c' })).data.token
 }

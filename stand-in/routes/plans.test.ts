@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { endpointAt } from '../addresses'
 import { buildStandIn } from '../server'
-import { signedCall } from '../testing'
+import { passwordToken, signedCall } from '../testing'
 import type { StandInState } from '../state'
 import type { EndpointKey } from '../../src/common/api/endpoint-table'
 
@@ -18,7 +18,7 @@ async function signIn(): Promise<void> {
     ['patient', '13800000001', 'patient123'],
     ['manager', '13800000003', 'manager123'],
   ] as const) {
-    tokens[who] = (await signedCall(app, endpointAt('user', 'login').url, { type: 2, mobile, password, devicecids: 'c' })).data.token
+    tokens[who] = await passwordToken(app, mobile, password)
   }
 }
 
