@@ -13,6 +13,16 @@ const tab = (url: string, name: string): Screen => ({
   then: async (_page, top) => top.getByRole('tab', { name, exact: true }).or(top.getByRole('button', { name, exact: true })).first().click(),
 })
 
+/** A screen with a pop-up opened by a tap on the named button. */
+const popup = (url: string, button: string, shown: (page: Page) => Locator): Screen => ({
+  url,
+  name: `${url} [${button}]`,
+  then: async (page, top) => {
+    await top.getByRole('button', { name: button, exact: true }).first().click()
+    await expect(shown(page)).toBeVisible()
+  },
+})
+
 const CLIENT = '/pages/health/patientDtl?id=10001'
 const CLIENT_TABS = ['健康监测', '既往史', '诊疗记录', '用药记录', '饮食记录', '运动记录', '患者医嘱', '参考指标', '报告建议', '总结']
 const TASK = '/pages/health/task?id=10001'
@@ -26,6 +36,7 @@ const SCREENS: Record<keyof typeof DEMO | 'nobody', Screen[]> = {
     '/pages/tabbar/mall',
     '/pages/goods/detail?id=301&type=2',
     '/pages/goods/detail?id=103&type=3',
+    popup('/pages/goods/detail?id=201&type=1', '立即购买', (page) => page.getByTestId('sku-sheet')),
     '/pages/goods/orderList?currentIndex=0',
     '/pages/goods/orderDtl?id=911',
     '/pages/tabbar/myPatient',
@@ -49,6 +60,7 @@ const SCREENS: Record<keyof typeof DEMO | 'nobody', Screen[]> = {
       },
     },
     '/pages/doctor/list?type=video',
+    popup('/pages/doctor/dtl?type=video&id=1', '去咨询', (page) => page.getByTestId('slot-popup')),
     '/pages/doctor/dtl?type=register&id=1',
     '/pages/my/new',
     '/pages/my/newDtl?types=1',
@@ -66,6 +78,7 @@ const SCREENS: Record<keyof typeof DEMO | 'nobody', Screen[]> = {
     tab(TASK, '用药'),
     tab(TASK, '运动'),
     '/pages/health/foodList?weekName=第一周&foodType=breakfast&id=10001&weekshow=1',
+    popup('/pages/health/foodList?weekName=第一周&foodType=breakfast&id=10001&weekshow=1', '已选0', (page) => page.getByRole('dialog', { name: '已选清单' })),
     '/pages/health/pillList?weekName=第二周&pillType=dinner&id=10001&weekshow=2',
     '/pages/health/sportList?weekName=第一周&id=10001&weekshow=1',
     '/pages/health/awsDiet?id=10001',

@@ -73,6 +73,18 @@ test.describe('plan pickers', () => {
     expect(fieldsOf(await standIn.waitFor(DIETWEEK, 3))).toMatchObject({ types: 'lunch' })
   })
 
+  test('the close mark and the dimmed page close the cart, which keeps what it holds', async ({ page }) => {
+    await openPage(page, `${FOOD}?weekName=第一周&foodType=breakfast&id=10001&weekshow=1`)
+    await entry(page, FOOD, '米饭').first().click()
+    for (const close of [() => cart(page).getByRole('button', { name: '关闭' }).click(), () => page.mouse.click(200, 100)]) {
+      await topPage(page, FOOD).getByRole('button', { name: '确认' }).click()
+      await expect(cart(page).locator('.cart-popup__item')).toHaveCount(1)
+      await close()
+      await expect(cart(page)).toBeHidden()
+      await expect(badge(page, FOOD, '米饭').first()).toHaveText('1')
+    }
+  })
+
   test('foods: a name search shows counts at once and leaves no sub-category to page', async ({ page, standIn }) => {
     await openPage(page, `${FOOD}?weekName=第一周&foodType=breakfast&id=10001&weekshow=1`)
     await entry(page, FOOD, '小米粥').click()

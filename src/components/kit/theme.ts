@@ -26,3 +26,6 @@ export const kitTheme = {
 
 /** Switching animation of the tabs, seconds. */
 export const TABS_DURATION = 0.3
+
+/** A pop-up's overlay closes it on a tap, so the kit makes it a button: its name for readers. */
+export const OVERLAY_NAME: Record<string, unknown> = { 'aria-label': '关闭' }
