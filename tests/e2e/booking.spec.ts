@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, paths, storeUser, test, type StandInClient } from './support/standin'
+import { DEMO, daysAgo, expect, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
 import { HOSTILE_HTML, hostileRan } from './support/hostile'
 
@@ -209,15 +209,22 @@ test.describe('doctor details', () => {
     await expect(segments.first()).toHaveClass(/active/)
     await expect(rows.first()).toHaveClass(/active/)
 
+    // the last day's segments and slots come before a segment is tapped: the day before
+    // may have "下午" alone (a Sunday) where the last day's "上午" comes in its place
     await days.last().click()
+    await expect(days.last()).toHaveClass(/active/)
+    await expect(rows.first()).toHaveClass(/active/)
+    await expect(popup(page).getByRole('button', { name: '确认预约' })).toBeEnabled()
     await segments.filter({ hasText: '下午' }).click()
+    await expect(segments.filter({ hasText: '下午' })).toHaveClass(/active/)
     const slot = rows.filter({ hasText: '20:00-20:30 夜诊&复诊' })
     await slot.click()
     await expect(slot).toHaveClass(/active/)
     await popup(page).getByRole('button', { name: '确认预约' }).click()
     await expect.poll(async () => (await address(page)).path).toBe(CONFIRM)
     const { query } = await address(page)
-    expect(query).toMatchObject({ type: 'video', doctor_id: '1', videoNameTypes: '2', videoTimeSolt: '20:00-20:30 夜诊&复诊' })
+    // the last of the week's days, dated in its own year
+    expect(query).toMatchObject({ type: 'video', doctor_id: '1', videoDate: daysAgo(-6), videoNameTypes: '2', videoTimeSolt: '20:00-20:30 夜诊&复诊' })
     expect(Object.keys(query)).toEqual(['type', 'doctor_id', 'videoDate', 'videoNameTypes', 'videoTimeSolt', 'videoTimeId', 'videoWeek'])
 
     const confirm = topPage(page, CONFIRM)
