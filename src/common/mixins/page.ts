@@ -3,33 +3,19 @@
 import { defineComponent } from 'vue'
 import { mapActions, mapState } from 'pinia'
 import { userInfo } from '@/common/api/account'
+import { analyseEcg, type AnalyseRequest, type UploadResult } from '@/common/utils/ecg-upload'
 import { createLogger } from '@/common/utils/log'
 import { homeOf } from '@/common/utils/home'
-import { settings } from '@/config/settings'
-import { download, upload } from '@/platform/http'
-import { asPdf, fileName, openDocument, readFile } from '@/platform/files'
+import { download } from '@/platform/http'
+import { asPdf, openDocument } from '@/platform/files'
 import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, stopPullDownRefreshOf, switchTab } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import { useUserStore, type UserRecord } from '@/store'
 
 const logger = createLogger('common/mixins/page.ts')
 
-export const ECG_ANALYSIS_PATH = '/api/v1/ecg/analysis/request'
-
 /** 1 push, 2 replace, 3 relaunch, 4 switch tab */
 export type JumpMode = 1 | 2 | 3 | 4
-
-export interface AnalyseRequest {
-  /** path of the ECG text file in the app's documents */
-  analyse_file: string
-  /** JSON text describing the recording */
-  ecg_info: string
-}
-
-export interface UploadResult {
-  statusCode: number
-  data: string
-}
 
 export function jumpPage(mode: unknown, url: string): void {
   const ops: Record<number, (u: string) => Promise<void>> = { 1: navigateTo, 2: redirectTo, 3: reLaunch, 4: switchTab }
@@ -45,18 +31,6 @@ export function goBackPage(): void {
 
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
-}
-
-export async function analyseEcg(req: AnalyseRequest): Promise<UploadResult> {
-  const file = await readFile(req.analyse_file)
-  return upload({
-    url: settings.ecgUrl + ECG_ANALYSIS_PATH,
-    name: 'analyse_file',
-    file,
-    fileName: fileName(req.analyse_file),
-    formData: { ecg_info: req.ecg_info },
-    header: { secret: settings.ecgSecret, 'access-token': settings.ecgAccessToken, language: 'zh-CN' },
-  })
 }
 
 export async function openReport(url: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // The analysis of a kept ECG strip: `ecg_info`, the upload of the file to the
 // analysis service and the report of the analysis id to the platform.
-import { analyseEcg } from '@/common/mixins/page'
+import { analyseEcg } from '@/common/utils/ecg-upload'
 import { reportEcgAnalysis } from '@/common/api/measurements'
 import { formatNumber } from '@/common/utils/bytes'
 import { createLogger, registerSecret } from '@/common/utils/log'

@@ -23,7 +23,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 const analysis = vi.hoisted(() => ({ analyseEcg: vi.fn() }))
 vi.mock('@/common/api/clients', () => ({ CommonApi: api }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/common/mixins/page', () => analysis)
+vi.mock('@/common/utils/ecg-upload', () => analysis)
 
 const USER = { nickname: '张"三\\', mobile: '13800000001' }
 const NOW = new Date(2026, 2, 1, 10, 5, 9)
