@@ -42,6 +42,11 @@ export function redact(value: unknown, depth = 0): unknown {
   return out
 }
 
+/** What kind of failure, without its message (which may quote the request or the answer). */
+export function failureOf(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e
+}
+
 export interface Logger {
   log(...args: unknown[]): void
   error(...args: unknown[]): void

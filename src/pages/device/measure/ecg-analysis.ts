@@ -3,7 +3,7 @@
 import { analyseEcg } from '@/common/utils/ecg-upload'
 import { reportEcgAnalysis } from '@/common/api/measurements'
 import { formatNumber } from '@/common/utils/bytes'
-import { createLogger, registerSecret } from '@/common/utils/log'
+import { createLogger, failureOf, registerSecret } from '@/common/utils/log'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { settings } from '@/config/settings'
 import { appStore, useUserStore } from '@/store'
@@ -28,8 +28,6 @@ export interface EcgUser {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-/** what kind of failure, without its message (which may quote the request or the answer) */
-const failureOf = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
 
 /** `ecg_info`: a JSON text with its members in the service's order. */
 export function ecgInfo(user: EcgUser | null | undefined, sn: unknown, now: Date): string {

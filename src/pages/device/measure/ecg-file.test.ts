@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockIn
 import { readFile, useFileStore } from '@/platform/files'
 import { appStore, useUserStore } from '@/store'
 import { pendingReadings } from './pending-readings'
-import { MAX_RECORDING_SAMPLES, ecgFileName, ecgFileText, ecgInfo, measureTime, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
+import { ecgInfo, measureTime } from './ecg-analysis'
+import { MAX_RECORDING_SAMPLES, ecgFileName, ecgFileText, writeEcgData2Txt, type EcgFileSource, type EcgFileView } from './ecg-file'
 
 const SECRET = '0123456789abcdef0123456789abcdef'
 const TOKEN = 'fedcba9876543210fedcba9876543210'

@@ -1,16 +1,11 @@
 // The ECG text file of a kept recording; its upload to the analysis service
 // and the report of the analysis id go with the readings kept for the network.
-import { createLogger } from '@/common/utils/log'
+import { createLogger, failureOf } from '@/common/utils/log'
 import { writeTextFile } from '@/platform/files'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pendingReadings, showAnswer } from './pending-readings'
 
-export { ecgInfo, measureTime, type EcgUser } from './ecg-analysis'
-
 const logger = createLogger('pages/device/measure/ecg-file.ts')
-
-/** what kind of failure, without its message */
-const failureOf = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
 
 /** sampling rate, lead and raw counts per millivolt */
 export const ECG_FILE_HEADER = 'F-0-01,250,II,405,'

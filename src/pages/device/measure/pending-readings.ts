@@ -5,7 +5,7 @@
 // looked up on the server, where that can be told, before it is sent again.
 import { reactive, ref } from 'vue'
 import { measurementHistory, postPressure, postSugar, type PressureParams } from '@/common/api/measurements'
-import { createLogger } from '@/common/utils/log'
+import { createLogger, failureOf } from '@/common/utils/log'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -87,9 +87,6 @@ const STORAGE_PREFIX = 'pendingReadings:'
 export const storageKey = (owner: string): string => STORAGE_PREFIX + owner
 
 const KINDS: readonly ReadingKind[] = ['pressure', 'sugar', 'ecg']
-
-/** what kind of failure, without its message (which may quote the request) */
-const failureOf = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
 
 function isKept(v: unknown): v is KeptReading {
   if (!v || typeof v !== 'object') return false
