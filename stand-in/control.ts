@@ -55,7 +55,8 @@ export async function startControl(state: StandInState, port: number): Promise<F
     const chat = chatOf(state)
     return { open: chat.open(userId), history: chat.history.get(userId) ?? [] }
   })
-  // the stand-in's clock at a moment, as a test sets the phone's
+  // the clock request times are checked against, at a moment, as a test sets the phone's;
+  // the stand-in's data keep the machine's days
   app.post('/clock', (req) => {
     const { at } = req.body as { at: number }
     state.clockOffset = Number(at) - Date.now()

@@ -125,7 +125,7 @@ export class StandInState {
     this.newestVersion = process.env.STANDIN_NEWEST_VERSION || fixture<{ newversion: string }>('appinfo.json').newversion
   }
 
-  /** The stand-in's clock, ms. */
+  /** The clock request times are checked against, ms: the machine's, unless a test set it. */
   now(): number {
     return Date.now() + this.clockOffset
   }

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, paths, test } from './support/standin'
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, paths, test, type StandInClient } from './support/standin'
 import { expectToast, topPage } from './support/app'
 import { MEASURE, openDeviceTab, pairAndMeasure, sim } from './support/devices'
 
@@ -18,16 +18,22 @@ const kept = (page: Page, userId: unknown) =>
 /** "2026-3-5 9:7:00" as the server writes it, "2026-03-05 09:07:00". */
 const padded = (t: string) => t.replace(/\b(\d)\b/g, '0$1')
 
+/** Pairs the arm monitor and measures with the network gone: the result waits on its block. */
+async function measurePressureOffline(page: Page, context: BrowserContext, standIn: StandInClient) {
+  const user = await openDeviceTab(page, standIn)
+  await sim(page, (s) => s.setSpeed(8))
+  await pairAndMeasure(page, 'bpm', 'BPM-5B0211')
+  const block = topPage(page, MEASURE).locator('[data-block="pressure"]')
+  await context.setOffline(true)
+  await block.getByRole('button', { name: '开始测量' }).click()
+  await expect(block.getByText(WAITING)).toBeVisible({ timeout: 15000 })
+  return { user, block }
+}
+
 test.describe('readings measured while the network is gone', () => {
   test('an arm-monitor result is kept, shown as waiting, and stored once with its measuring time when the network is back', async ({ page, context, standIn }) => {
     test.setTimeout(45000)
-    const user = await openDeviceTab(page, standIn)
-    await sim(page, (s) => s.setSpeed(8))
-    await pairAndMeasure(page, 'bpm', 'BPM-5B0211')
-    const block = topPage(page, MEASURE).locator('[data-block="pressure"]')
-    await context.setOffline(true)
-    await block.getByRole('button', { name: '开始测量' }).click()
-    await expect(block.getByText(WAITING)).toBeVisible({ timeout: 15000 })
+    const { user, block } = await measurePressureOffline(page, context, standIn)
     await expect(block.getByTestId('pressure-result')).toContainText('128 / 82')
     await expect(block.getByText('血压数据已保存')).toHaveCount(0)
     const [reading] = await kept(page, user.user_id)
@@ -97,13 +103,7 @@ test.describe('a kept reading whose post is cut off by a reload', () => {
   ] as const) {
     test(`is stored once when the post ${arrived}`, async ({ page, context, standIn }) => {
       test.setTimeout(60000)
-      const user = await openDeviceTab(page, standIn)
-      await sim(page, (s) => s.setSpeed(8))
-      await pairAndMeasure(page, 'bpm', 'BPM-5B0211')
-      const block = topPage(page, MEASURE).locator('[data-block="pressure"]')
-      await context.setOffline(true)
-      await block.getByRole('button', { name: '开始测量' }).click()
-      await expect(block.getByText(WAITING)).toBeVisible({ timeout: 15000 })
+      const { user } = await measurePressureOffline(page, context, standIn)
       const [reading] = await kept(page, user.user_id)
 
       // the post is on its way when the page reloads; the lookup after the start waits for it
