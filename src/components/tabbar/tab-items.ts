@@ -1,5 +1,12 @@
 // The items of the role tab bars, for the bars and for the pages that relaunch them.
+import { jumpPage } from '@/common/mixins/page'
 import type { RoleTabItem } from './RoleTabBar.vue'
+
+/** A tab page's `tabbarChange`: relaunches the page of the item at `index`, so tab pages never stack. */
+export function relaunchTab(items: readonly RoleTabItem[], index: number): void {
+  const tab = items[index]
+  if (tab) jumpPage(3, tab.path)
+}
 
 export const PATIENT_TABS: readonly RoleTabItem[] = [
   { text: '首页', icon: 'index', path: '/pages/tabbar/index' },
@@ -19,4 +26,11 @@ export const DESK_TABS: readonly RoleTabItem[] = [
 export const DOCTOR_TABS: readonly RoleTabItem[] = [
   { text: '接诊', icon: 'reception', path: '/pages/tabbar/reception' },
   { text: '我的', icon: 'myDoctor', path: '/pages/tabbar/myDoctor' },
+]
+
+/** The health manager's tab pages, by item index. */
+export const MANAGER_TABS: readonly RoleTabItem[] = [
+  { text: '客户管理', icon: 'patient', path: '/pages/tabbar/patient' },
+  { text: '消息中心', icon: 'message', path: '/pages/tabbar/message' },
+  { text: '我的', icon: 'myHealth', path: '/pages/tabbar/myHealth' },
 ]
