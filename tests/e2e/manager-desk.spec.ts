@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, hashPath, paths, storeUser, test, type StandInClient } from './support/standin'
 import { expectToast, openPage, pullDown, topPage } from './support/app'
-import { brokenPictures, contrastOf, overflowOf } from './support/layout'
+import { contrastFailures } from './support/a11y'
+import { brokenPictures, overflowOf } from './support/layout'
 
 const APPOINTLIST = `${paths.service3}/Assistant_user/appointist`
 const APPOINTDETAIL = `${paths.service3}/Assistant_user/appointdetail`
@@ -316,10 +317,14 @@ test.describe('the desk laid out', () => {
     await expect(footer).toBeVisible()
     const box = (await footer.boundingBox())!
     expect(Math.abs(box.y + box.height - page.viewportSize()!.height)).toBeLessThanOrEqual(1)
-    for (const text of [/^预约时间：/, /^健康管理师 - /]) expect(await contrastOf(view.getByText(text))).toBeGreaterThanOrEqual(4.5)
+    // the engine's contrast check: "预约时间：…" and "健康管理师 - …" read at AA
+    await expect(view.getByText(/^预约时间：/)).toBeVisible()
+    await expect(view.getByText(/^健康管理师 - /)).toBeVisible()
+    expect(await contrastFailures(page)).toEqual([])
     // the empty material's text too
     await openPage(page, `${CONSULT}?id=701`)
-    expect(await contrastOf(topPage(page, CONSULT).getByText('医助未上传患者病情资料'))).toBeGreaterThanOrEqual(4.5)
+    await expect(topPage(page, CONSULT).getByText('医助未上传患者病情资料')).toBeVisible()
+    expect(await contrastFailures(page)).toEqual([])
   })
 
   test('pictures without an address draw no broken picture', async ({ page, standIn }) => {

@@ -52,6 +52,11 @@ export async function audit(page: Page): Promise<A11yViolation[]> {
   return (await auditAll(page)).filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !fixedPair(v))
 }
 
+/** The contrast failures of the page as it is shown, less the fixed colour pairs. */
+export async function contrastFailures(page: Page): Promise<string[]> {
+  return (await auditAll(page)).filter((v) => v.rule === 'color-contrast' && !fixedPair(v)).map((v) => `${v.target} ${v.detail}`)
+}
+
 /** Counts by rule, for reports. */
 export function countByRule(list: A11yViolation[]): Record<string, number> {
   const out: Record<string, number> = {}
